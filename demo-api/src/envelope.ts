@@ -1,0 +1,16 @@
+/** The answer envelope of every "/api/" path. */
+export interface Envelope<T = unknown> {
+  code: number;
+  data: T | null;
+  message: string;
+  title?: string;
+  action?: string;
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: 0, data, message: '' };
+}
+
+export function fail(code: number, message: string, extra: Partial<Envelope> = {}): Envelope {
+  return { code, data: null, message, ...extra };
+}

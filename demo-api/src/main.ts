@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+
+import { buildServer } from './server';
+
+const port = Number(process.env['PORT'] ?? 8100);
+const staticDir = resolve(process.env['STATIC_DIR'] ?? 'dist/app/browser');
+
+const { app } = await buildServer({
+  staticDir,
+  logger: process.env['DEMO_LOG'] === '1',
+});
+await app.listen({ host: '127.0.0.1', port });
+const address = app.server.address();
+const bound = typeof address === 'object' && address ? address.port : port;
+console.log(`TORAVIN Online demo: http://localhost:${bound}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

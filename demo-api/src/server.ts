@@ -1,0 +1,88 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+
+import { fail } from './envelope';
+import { demoPages } from './pages';
+import { apiRoutes } from './routes/api';
+import { tokenRoutes } from './routes/token';
+import { DemoState, type DemoOptions } from './state';
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+function isApiPath(url: string): boolean {
+  return /^\/(alt\/)?(api\/|token(\?|$))/.test(url);
+}
+
+function isTokenPath(url: string): boolean {
+  return /^\/(alt\/)?token(\?|$)/.test(url);
+}
+
+/** A clear 4xx answer in the form the path's callers read. */
+function errorBody(request: FastifyRequest, status: number, message: string) {
+  if (isTokenPath(request.url)) return { error: 'invalid_request', error_description: message };
+  return fail(status, message);
+}
+
+export interface DemoServer {
+  app: FastifyInstance;
+  state: DemoState;
+}
+
+export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024 });
+  const state = new DemoState(options);
+
+  await app.register(formbody);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const message = status >= 500 ? 'เกิดข้อผิดพลาดที่เซิร์ฟเวอร์' : error.message;
+    return reply.code(status).send(errorBody(request, status, message));
+  });
+
+  const staticDir = options.staticDir;
+  const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const otherMethod = METHODS.some((m) => m !== request.method && app.hasRoute({ method: m, url: path }));
+    if (otherMethod) {
+      return reply.code(405).send(errorBody(request, 405, `ใช้ ${request.method} กับ ${path} ไม่ได้`));
+    }
+    // Deep links into the single-page app get its start page.
+    if (hasApp && request.method === 'GET' && !isApiPath(request.url) && !/\.[a-z0-9]+$/i.test(path)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(errorBody(request, 404, `ไม่พบ ${path}`));
+  });
+
+  await app.register(tokenRoutes, { state });
+  await app.register(apiRoutes, { state, serverName: 'default' });
+  // The alternate test server that developer mode switches to: the same data under "/alt".
+  await app.register(
+    async (alt) => {
+      await alt.register(tokenRoutes, { state });
+      await alt.register(apiRoutes, { state, serverName: 'alternate' });
+    },
+    { prefix: '/alt' },
+  );
+  await app.register(demoPages);
+
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      setHeaders: (reply, filePath) => {
+        if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  return { app, state };
+}

@@ -1,0 +1,106 @@
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildServer, type DemoServer } from '../src/server';
+
+describe('demo API answers', () => {
+  let server: DemoServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await buildServer();
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'username=somchai%40toravin.example&password=demo1234&grant_type=password',
+    });
+    token = answer.json().access_token;
+  });
+  afterAll(() => server.app.close());
+
+  const get = (url: string) =>
+    server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+
+  it('answers only the configuration names asked for, in the order asked', async () => {
+    const answer = await get(
+      '/api/master/getConfig?keys=SECOND_SAVE_USAGE&keys=NOT_A_KEY&keys=CLASSROOM_ALLOW_REGISTER',
+    );
+    expect(answer.json()).toEqual({
+      code: 0,
+      message: '',
+      data: [
+        { configName: 'SECOND_SAVE_USAGE', configValue: '30' },
+        { configName: 'CLASSROOM_ALLOW_REGISTER', configValue: 'Y' },
+      ],
+    });
+    expect((await get('/api/master/getConfig')).json().data).toEqual([]);
+  });
+
+  it('lists the institutes of the signed-in student', async () => {
+    const { data } = (await get('/api/institute/GetAllInstitutes')).json();
+    expect(data.map((i: { instituteId: number }) => i.instituteId)).toEqual([11, 12]);
+    expect(typeof data[0].instituteName).toBe('string');
+  });
+
+  it('serves the student record with a PNG photo', async () => {
+    const { data } = (await get('/api/account/getUserInfo')).json();
+    expect(Buffer.from(data.photo, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    for (const field of ['firstName', 'lastName', 'nickName', 'email', 'activateIdStatus']) {
+      expect(data[field], field).toBeTruthy();
+    }
+  });
+
+  it('serves the contact record and the policy text', async () => {
+    expect((await get('/api/master/getInstituteContact')).json().data).toMatchObject({
+      telNos: expect.any(Array),
+      emails: expect.any(Array),
+      openTime: expect.any(String),
+      title: expect.any(String),
+    });
+    expect((await get('/api/master/getPolicyMessage')).json().data).toContain('style=');
+  });
+
+  it('serves the alternate server under /alt with the same data', async () => {
+    const answer = await get('/alt/api/institute/GetAllInstitutes');
+    expect(answer.headers['x-demo-server']).toBe('alternate');
+    expect((await get('/api/institute/GetAllInstitutes')).headers['x-demo-server']).toBe('default');
+  });
+
+  it.each<[string, InjectOptions, number]>([
+    [
+      'malformed JSON',
+      {
+        method: 'POST',
+        url: '/api/master/getConfig',
+        headers: { 'content-type': 'application/json' },
+        payload: '{bad',
+      },
+      400,
+    ],
+    ['unknown path', { method: 'GET', url: '/api/nope' }, 404],
+    ['wrong method', { method: 'DELETE', url: '/api/account/getUserInfo' }, 405],
+    [
+      'unsupported body type',
+      { method: 'POST', url: '/token', headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
+      415,
+    ],
+    [
+      'oversized body',
+      {
+        method: 'POST',
+        url: '/token',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'a='.padEnd(9 * 1024 * 1024, 'x'),
+      },
+      413,
+    ],
+  ])('answers bad input with a clear 4xx: %s', async (_case, request, status) => {
+    const answer = await server.app.inject(request);
+    expect(answer.statusCode).toBe(status);
+    const body = answer.json();
+    expect(body.message ?? body.error_description).toBeTruthy();
+    // The server keeps answering afterwards.
+    expect((await get('/api/master/getInstituteContact')).statusCode).toBe(200);
+  });
+});

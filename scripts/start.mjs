@@ -1,0 +1,29 @@
+// npm start: install what is missing, build with the demo settings, serve app and demo API together.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? '8100';
+const server = spawn('npx', ['tsx', 'demo-api/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
+
+console.log(`
+Demo logins (password demo1234 for all; e-mail or telephone number):
+  somchai@toravin.example  0812345601  verified, identity confirmed
+  suda@toravin.example     0812345602  e-mail not verified
+  anan@toravin.example     0812345603  identity not confirmed
+  malee@toravin.example    0812345604  neither
+Press Ctrl-C to stop.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,18 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { AnnotatedPdfReaderPage } from './pdf-reader.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: AnnotatedPdfReaderPage }]),
+  ],
+  declarations: [AnnotatedPdfReaderPage],
+})
+export class AnnotatedPdfReaderPageModule {}
