@@ -4,8 +4,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 
@@ -15,6 +13,8 @@ const START_PATH = '/login';
 const TARGET = 'app-login ion-content';
 
 ensureDeps();
+// Imported only once the packages are installed.
+const { chromium } = await import('@playwright/test');
 const executablePath = ensureChromium();
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

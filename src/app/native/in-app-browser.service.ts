@@ -1,0 +1,16 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+
+import { NativePlatformService } from './native-platform.service';
+
+/** Opens web pages in the platform's in-app browser, or a new tab in a browser. */
+@Injectable({ providedIn: 'root' })
+export class InAppBrowserService {
+  private readonly platform = inject(NativePlatformService);
+
+  open(url: string): Promise<void> {
+    if (this.platform.isNative) return Browser.open({ url });
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve();
+  }
+}
