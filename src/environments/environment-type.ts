@@ -17,6 +17,8 @@ export interface RuntimeStore {
 export interface Environment {
   /** Production build: log and debug output is silenced at start. */
   production: boolean;
+  /** Lets the browser tests reach the core services from the page (never in production). */
+  testHooks: boolean;
   config: {
     /** Version text of the web build, sent as App-Version. */
     appVersion: string;

@@ -3,6 +3,7 @@ import { APP_VERSION, Environment, sameOrigin } from './environment-type';
 // Development settings: the demo settings with diagnostic output left on.
 export const environment: Environment = {
   production: false,
+  testHooks: true,
   config: {
     appVersion: APP_VERSION,
     defaultApiEndpoint: sameOrigin(),

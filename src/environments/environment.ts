@@ -3,6 +3,7 @@ import { APP_VERSION, Environment } from './environment-type';
 // Production settings: replace the addresses with the school's own before a store build.
 export const environment: Environment = {
   production: true,
+  testHooks: false,
   config: {
     appVersion: APP_VERSION,
     defaultApiEndpoint: 'https://api.toravin.example',
