@@ -9,7 +9,7 @@ const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { std
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? '8100';
-const server = spawn('npx', ['tsx', 'demo-api/src/main.ts'], {
+const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });
