@@ -107,6 +107,19 @@ if (runUnit) {
     ],
     `${REPORTS}/unit-demo-api.json`,
   );
+  vitest(
+    'unit tests: app',
+    'npx',
+    [
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${REPORTS}/unit-app.json`,
+    ],
+    `${REPORTS}/unit-app.json`,
+  );
 }
 
 if (runE2e) {

@@ -1,4 +1,30 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { MenuController, ModalController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/th';
+import { addIcons } from 'ionicons';
+import {
+  barChartOutline,
+  closeCircleOutline,
+  documentTextOutline,
+  exitOutline,
+  headsetOutline,
+  playCircleOutline,
+} from 'ionicons/icons';
+
+import { environment } from '../environments/environment';
+import { ContactSheet } from './modals/contact/contact.sheet';
+import { AppPluginService } from './native/app-plugin.service';
+import { ChapterEntry, LaunchData } from './services/chapter-entry';
+import { Message, MessageBus } from './services/message-bus.service';
+import { PopupService, ROLE_SUBMIT } from './services/popup.service';
+import { UserService } from './services/user.service';
+import { PageItem, PageName, pageItem } from './shell-menu';
+import { exposeTestHooks } from './test-hooks';
+
+const EXIT_PATHS = ['home', 'my-course', 'login'];
+const noop = () => undefined;
 
 @Component({
   selector: 'app-root',
@@ -6,4 +32,145 @@ import { Component } from '@angular/core';
   styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly appPlugin = inject(AppPluginService);
+  private readonly messageBus = inject(MessageBus);
+  private readonly popup = inject(PopupService);
+  private readonly userService = inject(UserService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  chapters: ChapterEntry[] | undefined;
+  readonly mainMenuswipeGesture = signal<boolean | undefined>(undefined);
+
+  readonly homeIcon = pageItem('HomePage', '/home', 'Dashboard', 'bar-chart-outline');
+  readonly myCourseIcon = pageItem('MyCoursePage', '/my-course', 'คอร์สเรียนของฉัน', 'play-circle-outline');
+  readonly documentsIcon = pageItem('DocumentsPage', '/documents', 'เอกสาร', 'document-text-outline');
+  readonly pageItems = [this.homeIcon, this.myCourseIcon, this.documentsIcon];
+
+  constructor() {
+    addIcons({
+      barChartOutline,
+      playCircleOutline,
+      documentTextOutline,
+      headsetOutline,
+      exitOutline,
+      closeCircleOutline,
+    });
+    this.silenceLogs();
+    const destroyRef = inject(DestroyRef);
+    void this.platform.ready().then(() => {
+      this.appPlugin
+        .getInfo()
+        .then((info) => (environment.config.T.DeviceInfo = info))
+        .catch(noop);
+      this.silenceLogs();
+      this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
+        this.onBackKey(processNextHandler),
+      );
+      this.appPlugin.onStateChange((isActive) => {
+        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo', data: null });
+      });
+      this.translate.setFallbackLang('th');
+      this.translate.use('th');
+      this.setActiveIcon('HomePage');
+      const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
+      destroyRef.onDestroy(() => listening.unsubscribe());
+      dayjs.locale('th');
+    });
+    if (environment.testHooks) exposeTestHooks();
+  }
+
+  /** In production, log and debug output go quiet; developer mode restores the saved functions. */
+  private silenceLogs(): void {
+    if (!environment.production) return;
+    const bag = ContactSheet.devModeBag;
+    if (!bag.log) bag.log = console.log;
+    if (!bag.debug) bag.debug = console.debug;
+    console.log = noop;
+    console.debug = noop;
+  }
+
+  private onBackKey(processNextHandler: () => void): void {
+    const path = location.pathname.replace(/^\//, '');
+    if (!EXIT_PATHS.includes(path)) return processNextHandler();
+    this.popup
+      .confirm('คุณต้องการออกจากระบบ และปิดแอพหรือไม่', 'เตือน')
+      .then((alert) => alert.onDidDismiss())
+      .then(({ role }) => {
+        if (role === ROLE_SUBMIT) return this.appPlugin.exitApp();
+        return undefined;
+      })
+      .catch((error: unknown) => console.error(error))
+      .finally(processNextHandler);
+  }
+
+  private onMessage({ message, data }: Message): void {
+    switch (message) {
+      case 'pageLoad':
+        return this.setActiveIcon(data as PageName);
+      case 'playerChapters':
+        return this.refreshChaptersMenu(data as LaunchData);
+      case 'selectFile':
+        return this.selectFile(data as ChapterEntry);
+      case 'forceHome':
+        return this.forceHome();
+      case 'mainMenuswipeGesture':
+        return this.mainMenuswipeGesture.set(data as boolean);
+    }
+  }
+
+  setRoot(event: Event | undefined, route: string, item: PageItem): void {
+    this.markActive(item);
+    void this.navController.navigateRoot(route, { replaceUrl: true });
+  }
+
+  setActiveIcon(page: PageName): void {
+    const item = this.pageItems.find((candidate) => candidate.page === page);
+    if (item) this.markActive(item);
+  }
+
+  private markActive(item: PageItem): void {
+    for (const candidate of this.pageItems) candidate.active.set(false);
+    item.active.set(true);
+  }
+
+  refreshChaptersMenu(data: LaunchData | null | undefined): void {
+    this.chapters = data?.chapters;
+    this.changeDetector.markForCheck();
+  }
+
+  selectFile(row: ChapterEntry): void {
+    for (const entry of this.chapters ?? []) entry.selected = false;
+    if (row) row.selected = true;
+    this.changeDetector.markForCheck();
+  }
+
+  chooseFile(row: ChapterEntry): void {
+    this.selectFile(row);
+    this.messageBus.broadcast({ message: 'playVideo', data: row });
+  }
+
+  forceHome(): void {
+    void this.navController.navigateRoot('home', { replaceUrl: true });
+  }
+
+  closeMenu(): void {
+    void this.menuController.close('chapters');
+  }
+
+  async logout(): Promise<void> {
+    const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
+    const { role } = await alert.onDidDismiss();
+    if (role === ROLE_SUBMIT) this.userService.logout();
+  }
+
+  async presentModal(): Promise<void> {
+    const modal = await this.modalController.create({ component: ContactSheet, cssClass: 'contact-modal' });
+    await modal.present();
+  }
+}

@@ -1,0 +1,21 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { MonoTypeOperatorFunction, catchError, throwError } from 'rxjs';
+
+import { PopupService } from './popup.service';
+
+@Injectable({ providedIn: 'root' })
+export class StreamOperators {
+  private readonly popup = inject(PopupService);
+
+  /** Shows a failed request as the error toast (none for 401) and always passes the failure on. */
+  popupError<T>(replacement?: unknown, header?: string, _subHeader?: string): MonoTypeOperatorFunction<T> {
+    return catchError((failure: unknown) => {
+      const shown = replacement ?? failure;
+      if (!(shown instanceof HttpErrorResponse && shown.status === 401)) {
+        void this.popup.errorToast(shown, header).catch((error: unknown) => console.error(error));
+      }
+      return throwError(() => failure);
+    });
+  }
+}
