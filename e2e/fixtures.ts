@@ -38,11 +38,14 @@ export const test = base.extend<{ snap: (name: string) => Promise<void> }, Worke
   },
 });
 
-/** Waits for webfonts and running animations, so a screenshot shows the finished screen. */
+/** Waits for webfonts and finite animations, so a screenshot shows the finished screen. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 
