@@ -21,6 +21,7 @@ export interface Hooks {
   menu: { enable(on: boolean, id: string): Promise<unknown>; open(id: string): Promise<boolean> };
   nav: { navigateForward(url: string): Promise<boolean>; navigateRoot(url: string): Promise<boolean> };
   LoadingService: { LoadingCount: number };
+  ContactSheet: { devMode: boolean; devModeBag: { config?: Record<string, string> }; originalAPI?: string };
   ResponseCheck: { ok(answer: unknown, show?: boolean): boolean };
 }
 
@@ -44,4 +45,17 @@ export async function enableMainMenu(page: Page): Promise<void> {
 /** The Android back key, as the native bridge reports it. */
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Accepts the usage-conditions dialog the login page opens. */
+export async function acceptUsageConditions(page: Page): Promise<void> {
+  const dialog = page.locator('ion-alert.rule-custom-alert');
+  await dialog.getByRole('button', { name: 'ยอมรับและปฏิบัติตาม' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function signIn(page: Page, userName: string, password = 'demo1234'): Promise<void> {
+  await page.locator('input[placeholder=" อีเมล / เบอร์โทรศัพท์"]').fill(userName);
+  await page.locator('input[placeholder="รหัสผ่าน"]').fill(password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
 }

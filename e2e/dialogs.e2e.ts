@@ -78,11 +78,11 @@ test.describe('failure shapes', () => {
   test('server text renders as markup with scripts, event attributes and javascript: links removed', async ({
     page,
   }) => {
-    await page.evaluate(() =>
-      window.toravin.popup.error(
+    await page.evaluate(async () => {
+      await window.toravin.popup.error(
         '<p>ข้อความ <b>สำคัญ</b></p><img src="x" onerror="window.hacked=1"><a id="l" href="javascript:window.hacked=2">ลิงก์</a><script>window.hacked=3</script>',
-      ),
-    );
+      );
+    });
     const message = page.locator('ion-alert .alert-message');
     await expect(message.locator('b')).toHaveText('สำคัญ');
     await message.locator('#l').click({ force: true });
@@ -95,7 +95,9 @@ test.describe('failure shapes', () => {
   test('an exception: its message and stack lines, read without fetching scripts', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
-    await page.evaluate(() => window.toravin.popup.error(new TypeError('อ่านค่าไม่ได้')));
+    await page.evaluate(async () => {
+      await window.toravin.popup.error(new TypeError('อ่านค่าไม่ได้'));
+    });
     const paragraphs = page.locator('ion-alert .alert-message p');
     await expect(paragraphs.first()).toHaveText('อ่านค่าไม่ได้');
     await expect(paragraphs.nth(1)).toHaveText(/\S+ \(.*:\d+:\d+/);
@@ -206,7 +208,9 @@ test('two requests holding the loading indicator show one, which goes when both 
 test('confirm offers cancel then OK, and the dialog does not close from outside', async ({ page }) => {
   await openApp(page, '/blank');
   const role = page.evaluate(async () => {
-    const dialog = (await window.toravin.popup.confirm('ยืนยันหรือไม่', 'ยืนยัน')) as HTMLIonAlertElement;
+    const dialog = (await window.toravin.popup.confirm('ยืนยันหรือไม่', 'ยืนยัน')) as {
+      onDidDismiss(): Promise<{ role?: string }>;
+    };
     return (await dialog.onDidDismiss()).role;
   });
   const dialog = page.locator('ion-alert');

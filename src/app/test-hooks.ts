@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular';
 
+import { ContactSheet } from './modals/contact/contact.sheet';
 import { GenericService } from './services/generic.service';
 import { LoadingService } from './services/loading.service';
 import { MessageBus } from './services/message-bus.service';
@@ -20,6 +21,7 @@ export function exposeTestHooks(): void {
     menu: inject(MenuController),
     nav: inject(NavController),
     LoadingService,
+    ContactSheet,
     ResponseCheck,
     Utils,
   };

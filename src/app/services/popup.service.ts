@@ -1,5 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions, ToastController } from '@ionic/angular';
+import { AlertController, AlertOptions, IonicSafeString, ToastController } from '@ionic/angular';
+
+/** Dialog text: an HTML fragment, or markup we vouch for. */
+export type Markup = string | IonicSafeString;
 import { TranslateService } from '@ngx-translate/core';
 
 import { failureMessage } from './failure-message';
@@ -33,7 +36,7 @@ export class PopupService {
     return alert;
   }
 
-  alert(message?: string, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+  alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
     return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
   }
 
@@ -41,7 +44,7 @@ export class PopupService {
     return this.open(options);
   }
 
-  confirm(message?: string, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+  confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
     return this.open({
       ...this.defaultOptions,
       message,

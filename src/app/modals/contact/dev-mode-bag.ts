@@ -1,7 +1,8 @@
 type Output = (...data: unknown[]) => void;
 
-/** The log and debug output functions saved while a production build silences them. */
+/** Saved output functions and the developer-mode dialog's values. */
 export interface DevModeBag {
   log?: Output;
   debug?: Output;
+  config?: Record<string, string>;
 }

@@ -1,4 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { AppInfo } from '@capacitor/app';
+import { IonicSafeString, MenuController, ModalController, NavController } from '@ionic/angular';
+import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { ContactSheet } from '../../modals/contact/contact.sheet';
+import { AppPluginService } from '../../native/app-plugin.service';
+import { ImmersiveService } from '../../native/immersive.service';
+import { InAppBrowserService } from '../../native/in-app-browser.service';
+import { KeepAwakeService } from '../../native/keep-awake.service';
+import { NativePlatformService } from '../../native/native-platform.service';
+import { ScreenOrientationService } from '../../native/screen-orientation.service';
+import { SplashScreenService } from '../../native/splash-screen.service';
+import { isWebAddress } from '../../http/absolute-url';
+import { Envelope } from '../../services/envelope';
+import { GenericService } from '../../services/generic.service';
+import { PopupService } from '../../services/popup.service';
+import { RemoteConfigService, configEntry } from '../../services/remote-config.service';
+import { ResponseCheck } from '../../services/response-check';
+import { escapeHtml, sanitizeMarkup } from '../../services/safe-markup';
+import { advanceSequence } from '../../services/tap-sequence';
+import { StudentRecord, UserService } from '../../services/user.service';
+import { dashboardNotices } from '../home/message-history';
+import { builtInUsageConditions } from './usage-conditions';
+
+const noop = () => undefined;
+const report = (error: unknown) => console.error(error);
 
 @Component({
   selector: 'app-login',
@@ -6,4 +33,137 @@ import { Component } from '@angular/core';
   styleUrl: './login.page.scss',
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly genericService = inject(GenericService);
+  private readonly remoteConfig = inject(RemoteConfigService);
+  private readonly userService = inject(UserService);
+  private readonly popup = inject(PopupService);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly appPlugin = inject(AppPluginService);
+  private readonly platform = inject(NativePlatformService);
+  private readonly keepAwake = inject(KeepAwakeService);
+  private readonly immersive = inject(ImmersiveService);
+  private readonly orientation = inject(ScreenOrientationService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly browser = inject(InAppBrowserService);
+
+  userName = '';
+  password = '';
+  readonly allowRegister = signal(false);
+  readonly registerUrl = signal('');
+  readonly info = signal<AppInfo | undefined>(undefined);
+  readonly numSeq = [2, 1, 1, 2, 2, 1] as const;
+  numIndex = 0;
+
+  ngOnInit(): void {
+    this.genericService
+      .get<Envelope<string>>('/api/master/getPolicyMessage', undefined, true)
+      .pipe(
+        catchError((failure: unknown) => {
+          console.error(failure);
+          return of(null);
+        }),
+        defaultIfEmpty(null),
+        take(1),
+      )
+      .subscribe((answer) => void this.showUsageConditions(answer?.data).catch(report));
+  }
+
+  private async showUsageConditions(serverText: unknown): Promise<void> {
+    const text =
+      typeof serverText === 'string' && serverText.trim() !== ''
+        ? sanitizeMarkup(serverText)
+        : builtInUsageConditions(environment.config.privacyPolicyUrl);
+    await this.popup.alertCustom({
+      cssClass: 'rule-custom-alert',
+      backdropDismiss: false,
+      message: new IonicSafeString(text),
+      buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
+    });
+    if (this.userService.token) {
+      void this.navController.navigateRoot('/home', { replaceUrl: true });
+      return;
+    }
+    void this.menuController.enable(false, 'mainMenu');
+    this.appPlugin
+      .getInfo()
+      .then((info) => this.info.set(info))
+      .catch(noop);
+  }
+
+  ionViewDidEnter(): void {
+    void this.menuController.enable(false, 'mainMenu');
+    void this.menuController.enable(false, 'chapters');
+    if (this.platform.isNative) {
+      void this.keepAwake.allowSleep().catch(report);
+      if (this.platform.isAndroid) {
+        this.immersive
+          .leave()
+          .then(() => this.orientation.unlock())
+          .catch(report);
+      }
+    }
+    this.remoteConfig.get(['CLASSROOM_ALLOW_REGISTER', 'CLASSROOM_REGISTER_URL']).subscribe({
+      next: (answer) => {
+        if (!ResponseCheck.ok(answer)) return;
+        if (configEntry(answer, 'CLASSROOM_ALLOW_REGISTER')?.configValue === 'Y')
+          this.allowRegister.set(true);
+        const url = configEntry(answer, 'CLASSROOM_REGISTER_URL');
+        if (url) this.registerUrl.set(String(url.configValue));
+      },
+      error: noop,
+    });
+    if (this.platform.isNative) void this.splashScreen.hide().catch(report);
+  }
+
+  loginClick(): void {
+    this.userService
+      .login(this.userName, this.password)
+      .pipe(switchMap(() => this.userService.getInfo().pipe(take(1))))
+      .subscribe({ next: (record) => void this.admit(record).catch(report), error: noop });
+  }
+
+  private async admit(record: StudentRecord | undefined): Promise<void> {
+    let admitted = true;
+    if (record?.verifyEmailStatus !== 'VERIFY') {
+      await this.refuse('กรุณายืนยันอีเมลที่', ' ก่อนเริ่มใช้งานแอปพลิเคชันครับ');
+      admitted = false;
+    }
+    if (record?.activateIdStatus !== 'ACTIVATE') {
+      await this.refuse('กรุณายืนยันตัวตนด้วยรูปบัตรประชาชนที่', ' ก่อนเริ่มต้นใช้งานแอปพลิเคชันครับ');
+      admitted = false;
+    }
+    if (admitted) {
+      dashboardNotices.messageHistory = false;
+      void this.navController.navigateRoot('/home', { replaceUrl: true });
+    }
+  }
+
+  /** A verification dialog with the school's web site; the session ends when it is closed. */
+  private async refuse(before: string, after: string): Promise<void> {
+    const site = escapeHtml(environment.config.schoolWebsiteUrl);
+    const link = `<a href="${site}" target="_blank" rel="noopener">เว็บไซต์โรงเรียนKelmora</a>`;
+    const alert = await this.popup.alert(new IonicSafeString(before + link + after), 'การเข้าสู่ระบบ');
+    await alert.onDidDismiss();
+    this.userService.token = null;
+    UserService.userInfoObj = undefined;
+  }
+
+  registerClick(): void {
+    const url = this.registerUrl();
+    if (isWebAddress(url)) void this.browser.open(url);
+  }
+
+  push(n: number): void {
+    const step = advanceSequence(this.numSeq, this.numIndex, n);
+    this.numIndex = step.index;
+    if (step.done) void this.presentModal();
+  }
+
+  async presentModal(): Promise<void> {
+    const modal = await this.modalController.create({ component: ContactSheet, cssClass: 'contact-modal' });
+    await modal.present();
+  }
+}

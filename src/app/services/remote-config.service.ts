@@ -1,0 +1,27 @@
+import { HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { ConfigEntry, Envelope } from './envelope';
+import { GenericService } from './generic.service';
+
+/** The remote configuration: one `keys` parameter per name, in the caller's order. */
+@Injectable({ providedIn: 'root' })
+export class RemoteConfigService {
+  private readonly genericService = inject(GenericService);
+
+  get(keys: string[], showLoading = false): Observable<Envelope<ConfigEntry[]>> {
+    let params = new HttpParams();
+    for (const key of keys) params = params.append('keys', key);
+    return this.genericService.get<Envelope<ConfigEntry[]>>('/api/master/getConfig', params, showLoading);
+  }
+}
+
+/** The entry of `name` in a configuration answer, if the server sent one. */
+export function configEntry(
+  answer: Envelope<ConfigEntry[]> | null | undefined,
+  name: string,
+): ConfigEntry | undefined {
+  const entries = Array.isArray(answer?.data) ? answer.data : [];
+  return entries.find((entry) => entry && entry.configName === name);
+}

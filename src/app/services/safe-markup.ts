@@ -1,0 +1,11 @@
+import DOMPurify from 'dompurify';
+
+/** Server markup keeps its layout and inline styles, but loses scripts, handlers and script links. */
+export function sanitizeMarkup(html: string): string {
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+}
+
+/** Text for HTML we build ourselves. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
