@@ -17,7 +17,10 @@ export interface Hooks {
     ): { subscribe(o: unknown): unknown };
   };
   userService: { token: string | null | undefined; logout(): void };
-  messageBus: { broadcast(m: { message: string; data?: unknown }): void; mySubject: { value: unknown } };
+  messageBus: {
+    broadcast(m: { message: string; data?: unknown }): void;
+    mySubject: { value: unknown; subscribe(listener: (m: unknown) => void): unknown };
+  };
   menu: { enable(on: boolean, id: string): Promise<unknown>; open(id: string): Promise<boolean> };
   nav: { navigateForward(url: string): Promise<boolean>; navigateRoot(url: string): Promise<boolean> };
   LoadingService: { LoadingCount: number };
@@ -58,4 +61,58 @@ export async function signIn(page: Page, userName: string, password = 'demo1234'
   await page.locator('input[placeholder=" อีเมล / เบอร์โทรศัพท์"]').fill(userName);
   await page.locator('input[placeholder="รหัสผ่าน"]').fill(password);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+}
+
+/** Signs in through the demo API and stores the token the way the login page does. */
+export async function withSession(
+  page: Page,
+  baseURL: string,
+  userName = 'somchai@toravin.example',
+): Promise<void> {
+  const answer = await page.request.post(`${baseURL}/token`, {
+    form: { username: userName, password: 'demo1234', grant_type: 'password' },
+  });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  await page.addInitScript((value) => sessionStorage.setItem('__authen_token', JSON.stringify(value)), token);
+}
+
+/** Texts of the open dialogs, the topmost (highest z-index) last. */
+export function dialogStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-alert')]
+      .map((alert) => ({ z: Number(getComputedStyle(alert).zIndex) || 0, text: alert.textContent ?? '' }))
+      .sort((a, b) => a.z - b.z)
+      .map((entry) => entry.text),
+  );
+}
+
+/** Closes every open dialog, the topmost first. */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (
+    let open = await page.locator('ion-alert').count();
+    open > 0;
+    open = await page.locator('ion-alert').count()
+  ) {
+    await page.evaluate(() => {
+      const alerts = [...document.querySelectorAll<HTMLElement>('ion-alert')];
+      const top = alerts.sort(
+        (a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex),
+      )[0];
+      const buttons = top.querySelectorAll<HTMLElement>('.alert-button');
+      buttons[buttons.length - 1]?.click();
+    });
+    // Wait until it has left the page, so the next one down is on top.
+    await page.waitForFunction((before) => document.querySelectorAll('ion-alert').length < before, open);
+  }
+}
+
+/** Whether anything has been painted on a canvas. */
+export function canvasPainted(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0) return false;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+    return false;
+  });
 }

@@ -163,7 +163,8 @@ test.describe('failure shapes', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await seen(page)).toEqual(['complete']);
     await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    // Only the login page's own usage conditions appear.
+    await expect(page.locator('ion-toast, ion-alert:not(.rule-custom-alert)')).toHaveCount(0);
   });
 
   test('an envelope with code 3 and no texts: the system-message dialog with the default paragraph', async ({

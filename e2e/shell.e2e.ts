@@ -141,7 +141,7 @@ test.describe('back key', () => {
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
       await page.locator(`app-${path}`).waitFor();
       await pressBackKey(page);
-      const dialog = page.locator('ion-alert');
+      const dialog = page.locator('ion-alert', { hasText: 'ปิดแอพ' });
       await expect(dialog.locator('.alert-title')).toHaveText('เตือน');
       await expect(dialog.locator('.alert-message')).toHaveText('คุณต้องการออกจากระบบ และปิดแอพหรือไม่');
       await dialog.getByRole('button', { name: 'ยกเลิก' }).click();

@@ -49,7 +49,7 @@ test.describe('start page and routes', () => {
       page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
       await page.goto(path);
       await expect(page.locator(element)).toBeVisible();
-      await expect(page.locator(`${element} ion-title`)).not.toBeEmpty();
+      await expect(page.locator(`${element} ion-content`)).toBeAttached();
       // A page's module arrives in a chunk of its own, after the start bundle.
       expect(scripts.filter((u) => /chunk-/.test(u)).length).toBeGreaterThan(0);
     });

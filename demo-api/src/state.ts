@@ -1,3 +1,4 @@
+import { type ClassroomData, demoClassroom } from './data/classroom';
 import { defaultConfig } from './data/master';
 import { TokenStore } from './tokens';
 
@@ -16,13 +17,17 @@ export interface DemoOptions {
 /** Everything the demo server keeps while it runs. */
 export class DemoState {
   readonly tokens: TokenStore;
+  readonly now: () => number;
   config: Record<string, string> = { ...defaultConfig };
+  classroom: ClassroomData = demoClassroom();
 
   constructor(options: DemoOptions) {
+    this.now = options.now ?? Date.now;
     this.tokens = new TokenStore(options.tokenTtlMs ?? 8 * 60 * 60 * 1000, options.now);
   }
 
   reset(): void {
     this.config = { ...defaultConfig };
+    this.classroom = demoClassroom();
   }
 }

@@ -5,6 +5,7 @@ import { institutes } from '../data/institutes';
 import { instituteContact, policyMessage } from '../data/master';
 import { publicRecord, students, type Student } from '../data/students';
 import type { DemoState } from '../state';
+import { classroomRoutes } from './classroom';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -71,4 +72,7 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions) {
   app.get('/api/institute/GetAllInstitutes', async (request) =>
     ok(institutes.filter((i) => request.student!.instituteIds.includes(i.instituteId))),
   );
+
+  // Registered inside this plugin, so the bearer check above covers them too.
+  await app.register(classroomRoutes, { state });
 }

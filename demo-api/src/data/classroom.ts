@@ -1,0 +1,110 @@
+/** Dashboard and launch data of the demo classroom, per institute. */
+
+export interface VideoFile {
+  videoFileId: number;
+  ticketCourseAvailId: number;
+  videoFileDesc: string;
+  [member: string]: unknown;
+}
+
+export interface Lecture {
+  lectureId: number;
+  lectureName: string;
+  filePlays: VideoFile[];
+}
+
+export interface LastLogin {
+  remainReserveTime: number;
+  totalContentTime?: number;
+  totalUsageTime?: number;
+  ticketCourseAvailId?: number;
+  ticketPackageId?: number;
+  videoFile?: number;
+  packageCode: string;
+  packageName: string;
+  cntAvailPackage: number;
+  notifyMessages?: { notifyMessage: string }[];
+}
+
+export interface Command {
+  command: string;
+  data?: Record<string, unknown>;
+}
+
+export interface ClassroomData {
+  /** Keyed by instituteId. */
+  lastLogin: Record<number, LastLogin[]>;
+  /** Seconds of reserve time left, keyed by instituteId. */
+  reserve: Record<number, number>;
+  /** Lectures keyed by ticketPackageId. */
+  lectures: Record<number, Lecture[]>;
+  commands: Command[];
+  /** Seconds studied on each of the last seven days, oldest first. */
+  hourHistory: number[];
+}
+
+const file = (videoFileId: number, ticketCourseAvailId: number, videoFileDesc: string): VideoFile => ({
+  videoFileId,
+  ticketCourseAvailId,
+  videoFileDesc,
+});
+
+export function demoClassroom(): ClassroomData {
+  return {
+    lastLogin: {
+      11: [
+        {
+          remainReserveTime: 7260,
+          totalContentTime: 7200,
+          totalUsageTime: 5400,
+          ticketCourseAvailId: 501,
+          ticketPackageId: 301,
+          videoFile: 9002,
+          packageCode: 'M4-MATH',
+          packageName: 'คณิตศาสตร์ ม.4 เทอม 1',
+          cntAvailPackage: 3,
+          notifyMessages: [
+            { notifyMessage: '<p>เปิดคอร์สใหม่ <b>ฟิสิกส์ ม.5</b> แล้ววันนี้</p>' },
+            { notifyMessage: '<p>สถาบันปิดทำการวันที่ 31 ธันวาคม</p>' },
+          ],
+        },
+      ],
+      12: [
+        {
+          remainReserveTime: 0,
+          totalContentTime: 3,
+          totalUsageTime: 1,
+          ticketCourseAvailId: 601,
+          ticketPackageId: 302,
+          videoFile: 9101,
+          packageCode: 'P5-PHY',
+          packageName: 'ฟิสิกส์ ม.5',
+          cntAvailPackage: 1,
+        },
+      ],
+    },
+    reserve: { 11: 7260, 12: 0 },
+    lectures: {
+      301: [
+        {
+          lectureId: 1,
+          lectureName: 'บทที่ 1 เซต',
+          filePlays: [file(9001, 501, 'ตอนที่ 1 ความหมายของเซต'), file(9002, 501, 'ตอนที่ 2 สับเซตและเพาเวอร์เซต')],
+        },
+        {
+          lectureId: 2,
+          lectureName: 'บทที่ 2 ตรรกศาสตร์',
+          filePlays: [file(9003, 502, 'ตอนที่ 1 ประพจน์'), file(9004, 502, 'ตอนที่ 2 ตัวเชื่อม')],
+        },
+        { lectureId: 3, lectureName: 'แบบฝึกหัดท้ายบท', filePlays: [] },
+      ],
+      302: [{ lectureId: 4, lectureName: 'บทที่ 1 การเคลื่อนที่', filePlays: [file(9101, 601, 'ตอนที่ 1 ความเร็ว')] }],
+    },
+    commands: [
+      { command: 'alert', data: { title: 'ประกาศจากสถาบัน', message: '<p>ยินดีต้อนรับสู่ภาคเรียนใหม่</p>' } },
+      { command: 'update', data: {} },
+      { command: 'unknown-command', data: {} },
+    ],
+    hourHistory: [3600, 5400, 0, 1800, 7200, 100, 2700],
+  };
+}

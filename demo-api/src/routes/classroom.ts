@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+
+import { fail, ok } from '../envelope';
+import type { DemoState } from '../state';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+type InstituteQuery = { Querystring: { instituteId?: string } };
+
+/** Dashboard and lecture-launch paths. */
+export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoState }) {
+  const { state } = opts;
+
+  /** The asked institute, when the signed-in student belongs to it. */
+  const institute = (request: { query: { instituteId?: string }; student?: { instituteIds: number[] } }) => {
+    const id = Number(request.query.instituteId);
+    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
+  };
+
+  app.get('/api/classroom/initialize', async () => ok(state.classroom.commands));
+
+  app.get<InstituteQuery>('/api/classroom/getLastLogin', async (request) => {
+    const id = institute(request);
+    return id === undefined ? fail(404, 'ไม่พบสถาบัน') : ok(state.classroom.lastLogin[id] ?? []);
+  });
+
+  app.get<InstituteQuery>('/api/classroom/getHourLearnHistory', async (request) => {
+    if (institute(request) === undefined) return fail(404, 'ไม่พบสถาบัน');
+    const today = new Date(state.now()).getDay();
+    const days = state.classroom.hourHistory;
+    return ok(
+      days.map((totalUsageTime, i) => ({
+        dayOfWeek: WEEKDAYS[(today - (days.length - 1 - i) + 7 * 7) % 7],
+        totalUsageTime,
+      })),
+    );
+  });
+
+  app.get<InstituteQuery>('/api/classroom/checkRemainReserveTime', async (request) => {
+    const id = institute(request);
+    if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+    const remainReserveTime = state.classroom.reserve[id] ?? 0;
+    return ok({ isValid: remainReserveTime > 0, remainReserveTime });
+  });
+
+  app.get<{ Querystring: { ticketPackageId?: string } }>('/api/player/getAllLectureById', async (request) => {
+    const lectures = state.classroom.lectures[Number(request.query.ticketPackageId)];
+    return lectures ? ok(lectures) : fail(404, 'ไม่พบแพ็กเกจ');
+  });
+}

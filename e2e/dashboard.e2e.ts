@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+
+import {
+  acceptUsageConditions,
+  canvasPainted,
+  closeDialogs,
+  dialogStack,
+  openApp,
+  signIn,
+  withSession,
+} from './core';
+import { expect, test } from './fixtures';
+
+const noticeTexts = ['เปิดคอร์สใหม่ ฟิสิกส์ ม.5 แล้ววันนี้', 'สถาบันปิดทำการวันที่ 31 ธันวาคม'];
+const commandAlert = (page: Page) => page.locator('ion-alert', { hasText: 'ประกาศจากสถาบัน' });
+const notices = (page: Page) => page.locator('ion-alert').filter({ hasText: /เปิดคอร์สใหม่|สถาบันปิดทำการ/ });
+
+async function recordBus(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { messages: { message: string; data: unknown }[] };
+    w.messages = [];
+    window.toravin.messageBus.mySubject.subscribe((m) =>
+      w.messages.push(m as { message: string; data: unknown }),
+    );
+  });
+}
+
+test.describe('dashboard', () => {
+  test('after login: name, hours, percentage, charts, stacked notices once and the command alert', async ({
+    page,
+    snap,
+  }) => {
+    await openApp(page, '/login');
+    await acceptUsageConditions(page);
+    await signIn(page, 'somchai@toravin.example');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await expect(notices(page)).toHaveCount(2);
+    await expect(commandAlert(page).locator('.alert-title')).toHaveText('ประกาศจากสถาบัน');
+    // The notices lie one over another, the last on top.
+    const stack = (await dialogStack(page)).filter((text) => !text.includes('ประกาศจากสถาบัน'));
+    expect(stack).toEqual([expect.stringContaining(noticeTexts[0]), expect.stringContaining(noticeTexts[1])]);
+    await snap('dashboard-notices');
+    await closeDialogs(page);
+
+    const home = page.locator('app-home');
+    await expect(home.locator('.student-name')).toHaveText('สมชาย ใจดี');
+    await expect(home.locator('.remain-text')).toHaveText('02:01');
+    await expect(home.locator('.donut-value')).toHaveText('75%');
+    await expect(home.locator('.greeting-title')).toHaveText(/^สวัสดีตอน(เช้า|บ่าย|ค่ำ)ครับ น้องชาย$/);
+    await expect(home.locator('.last-course')).toHaveText('M4-MATH คณิตศาสตร์ ม.4 เทอม 1');
+    await expect(home.locator('.now')).toHaveText(/^วัน.+ที่ \d{1,2} .+ 25\d\d เวลา \d\d:\d\d$/);
+    await expect(home.locator('.institute-select')).toContainText('TORAVIN สาขาสยาม');
+    await expect(home.locator('.resume-button')).toContainText('เรียนต่อจากครั้งที่แล้ว');
+    await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=0')).toBe(true);
+    await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=1')).toBe(true);
+    expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('11');
+    await page.waitForTimeout(2100);
+    await snap('dashboard');
+  });
+
+  test('notices do not come back on a refresh or a return; the alert command runs at every load', async ({
+    page,
+    baseURL,
+  }) => {
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await expect(notices(page)).toHaveCount(2);
+    await expect(commandAlert(page)).toHaveCount(1);
+    await closeDialogs(page);
+
+    await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect(commandAlert(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(notices(page)).toHaveCount(0);
+    await closeDialogs(page);
+
+    await page.evaluate(() => window.toravin.nav.navigateForward('/study'));
+    await page.locator('app-study').waitFor();
+    await page.evaluate(() => window.history.back());
+    await expect(commandAlert(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(notices(page)).toHaveCount(0);
+  });
+
+  test('picking an institute stores it and reloads the page for it', async ({
+    page,
+    baseURL,
+    demo,
+    snap,
+  }) => {
+    demo.state.classroom.commands = [];
+    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    const home = page.locator('app-home');
+    await expect(home.locator('.remain-text')).toHaveText('02:01');
+    const loads: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/classroom/getLastLogin') && loads.push(r.url()));
+
+    await home.locator('.institute-select').click();
+    const chooser = page.locator('ion-alert.select-alert');
+    await expect(chooser.locator('.alert-title')).toHaveText('สถาบัน');
+    await chooser.getByText('TORAVIN สาขาเชียงใหม่').click();
+    await chooser.getByRole('button', { name: /OK|ตกลง/ }).click();
+
+    await expect(home.locator('.remain-text')).toHaveText('00:00');
+    await expect(home.locator('.donut-value')).toHaveText('33.33%');
+    await expect(home.locator('.last-course')).toHaveText('P5-PHY ฟิสิกส์ ม.5');
+    expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('12');
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toContain('instituteId=12');
+    await snap('dashboard-institute');
+  });
+
+  test('a stored institute is used at once, without a second load', async ({ page, baseURL, demo }) => {
+    demo.state.classroom.commands = [];
+    await page.addInitScript(() => sessionStorage.setItem('instituteId', '12'));
+    await withSession(page, baseURL!);
+    const loads: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/classroom/getLastLogin') && loads.push(r.url()));
+    await openApp(page, '/home');
+    await expect(page.locator('app-home .remain-text')).toHaveText('00:00');
+    await page.waitForTimeout(300);
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toContain('instituteId=12');
+  });
+
+  test('resume with hours left: chapters then setupVideo with shared rows, and the player opens', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.classroom.commands = [];
+    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await expect(page.locator('app-home .resume-button')).toBeVisible();
+    await recordBus(page);
+    await page.locator('app-home .resume-button').click();
+    await expect(page).toHaveURL(/\/player$/);
+    const launch = await page.evaluate(() => {
+      type Row = { parent: boolean; name: string; selected?: boolean; videoFileId?: number; file?: unknown };
+      const all = (
+        window as unknown as { messages: { message: string; data: { chapters: Row[]; file: Row } }[] }
+      ).messages;
+      const sent = all.filter((m) => m.message === 'playerChapters' || m.message === 'setupVideo');
+      const [chapters, setup] = sent;
+      return {
+        names: sent.map((m) => m.message),
+        sameData: chapters.data.chapters === setup.data.chapters,
+        fileIsRow: setup.data.chapters.includes(setup.data.file),
+        file: {
+          name: setup.data.file.name,
+          selected: setup.data.file.selected,
+          id: setup.data.file.videoFileId,
+        },
+        rows: setup.data.chapters.map((r) => (r.parent ? `# ${r.name}` : r.name)),
+        retained: (window.toravin.messageBus.mySubject.value as { message: string }).message,
+      };
+    });
+    expect(launch).toMatchObject({
+      names: ['playerChapters', 'setupVideo'],
+      sameData: true,
+      fileIsRow: true,
+      file: { name: 'ตอนที่ 2 สับเซตและเพาเวอร์เซต', selected: true, id: 9002 },
+      retained: 'setupVideo',
+    });
+    expect(launch.rows).toEqual([
+      '# บทที่ 1 เซต',
+      'ตอนที่ 1 ความหมายของเซต',
+      'ตอนที่ 2 สับเซตและเพาเวอร์เซต',
+      '# บทที่ 2 ตรรกศาสตร์',
+      'ตอนที่ 1 ประพจน์',
+      'ตอนที่ 2 ตัวเชื่อม',
+      '# แบบฝึกหัดท้ายบท',
+    ]);
+    await expect(page.locator('#chapters-menu .chapter-file')).toHaveCount(4);
+    await expect(page.locator('#main-menu')).toBeHidden();
+  });
+
+  test('resume without hours left: "จำนวนชั่วโมงคงเหลือไม่พอ" and nothing opens', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.classroom.commands = [];
+    await page.addInitScript(() => sessionStorage.setItem('instituteId', '12'));
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await page.locator('app-home .resume-button').click();
+    const dialog = page.locator('ion-alert', { hasText: 'จำนวนชั่วโมงคงเหลือไม่พอ' });
+    await expect(dialog.locator('.alert-title')).toHaveText('เตือน');
+    await dialog.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('no file row matching the last lecture: nothing opens and nothing is said', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.classroom.commands = [];
+    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
+    demo.state.classroom.lastLogin[11][0].videoFile = 424242;
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await recordBus(page);
+    const lectures = page.waitForResponse(/getAllLectureById/);
+    await page.locator('app-home .resume-button').click();
+    await lectures;
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+    const names = await page.evaluate(() =>
+      (window as unknown as { messages: { message: string }[] }).messages.map((m) => m.message),
+    );
+    expect(names).not.toContain('setupVideo');
+  });
+
+  test('server commands: openUrl opens only web addresses, logout signs out', async ({
+    page,
+    baseURL,
+    demo,
+    context,
+  }) => {
+    await context.route('https://news.example/**', (route) => route.fulfill({ body: 'news' }));
+    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
+    demo.state.classroom.commands = [
+      { command: 'openUrl', data: { url: 'javascript:window.hacked=1' } },
+      { command: 'openUrl', data: { url: 'https://news.example/today' } },
+      { command: 'update', data: {} },
+      { command: 'logout', data: {} },
+    ];
+    await withSession(page, baseURL!);
+    const opened = context.waitForEvent('page');
+    await openApp(page, '/home');
+    expect((await opened).url()).toBe('https://news.example/today');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => sessionStorage.getItem('__authen_token'))).toBe('null');
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('without a token the dashboard sends the student to login', async ({ page }) => {
+    await openApp(page, '/home');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('failed last-login and hour answers: body shown, no dialog, cards empty', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.classroom.commands = [];
+    await page.route('**/api/classroom/getLastLogin*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 9, message: 'x' }) }),
+    );
+    await page.route('**/api/classroom/getHourLearnHistory*', (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    );
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await expect(page.locator('app-home .body')).toHaveCSS('opacity', '1');
+    await expect(page.locator('ion-toast')).toContainText('status code: 500');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-home .donut-value')).toHaveText('0%');
+    await expect(page.locator('app-home .resume-button')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
