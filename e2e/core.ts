@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoState } from '../demo-api/src/state';
 
 /** The services the demo build exposes to the browser tests. */
 export interface Hooks {
@@ -115,4 +116,10 @@ export function canvasPainted(page: Page, selector: string): Promise<boolean> {
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
     return false;
   });
+}
+
+/** Leaves out the demo dashboard's own command alert and notices. */
+export function quietClassroom(demo: { state: DemoState }): void {
+  demo.state.classroom.commands = [];
+  demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
 }

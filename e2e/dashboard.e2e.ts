@@ -7,13 +7,22 @@ import {
   dialogStack,
   openApp,
   signIn,
+  quietClassroom,
   withSession,
 } from './core';
+import type { DemoServer } from '../demo-api/src/server';
 import { expect, test } from './fixtures';
 
 const noticeTexts = ['เปิดคอร์สใหม่ ฟิสิกส์ ม.5 แล้ววันนี้', 'สถาบันปิดทำการวันที่ 31 ธันวาคม'];
 const commandAlert = (page: Page) => page.locator('ion-alert', { hasText: 'ประกาศจากสถาบัน' });
 const notices = (page: Page) => page.locator('ion-alert').filter({ hasText: /เปิดคอร์สใหม่|สถาบันปิดทำการ/ });
+
+/** Opens a signed-in dashboard without the demo's commands and notices in the way. */
+async function quietDashboard(page: Page, baseURL: string, demo: DemoServer) {
+  quietClassroom(demo);
+  await withSession(page, baseURL);
+  await openApp(page, '/home');
+}
 
 async function recordBus(page: Page) {
   await page.evaluate(() => {
@@ -89,10 +98,7 @@ test.describe('dashboard', () => {
     demo,
     snap,
   }) => {
-    demo.state.classroom.commands = [];
-    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
-    await withSession(page, baseURL!);
-    await openApp(page, '/home');
+    await quietDashboard(page, baseURL!, demo);
     const home = page.locator('app-home');
     await expect(home.locator('.remain-text')).toHaveText('02:01');
     const loads: string[] = [];
@@ -131,10 +137,7 @@ test.describe('dashboard', () => {
     baseURL,
     demo,
   }) => {
-    demo.state.classroom.commands = [];
-    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
-    await withSession(page, baseURL!);
-    await openApp(page, '/home');
+    await quietDashboard(page, baseURL!, demo);
     await expect(page.locator('app-home .resume-button')).toBeVisible();
     await recordBus(page);
     await page.locator('app-home .resume-button').click();
@@ -200,11 +203,8 @@ test.describe('dashboard', () => {
     baseURL,
     demo,
   }) => {
-    demo.state.classroom.commands = [];
-    demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
     demo.state.classroom.lastLogin[11][0].videoFile = 424242;
-    await withSession(page, baseURL!);
-    await openApp(page, '/home');
+    await quietDashboard(page, baseURL!, demo);
     await recordBus(page);
     const lectures = page.waitForResponse(/getAllLectureById/);
     await page.locator('app-home .resume-button').click();

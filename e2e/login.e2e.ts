@@ -1,4 +1,4 @@
-import { acceptUsageConditions, openApp, signIn } from './core';
+import { acceptUsageConditions, openApp, signIn, quietClassroom, withSession } from './core';
 import { expect, test } from './fixtures';
 
 const token = (page: import('@playwright/test').Page) =>
@@ -123,11 +123,17 @@ test.describe('login page', () => {
     expect(await token(page)).toBeNull();
   });
 
-  test('with a token already stored, the dashboard opens beneath the usage conditions', async ({ page }) => {
-    await page.addInitScript(() => sessionStorage.setItem('__authen_token', '"kept"'));
+  test('with a token already stored, the dashboard opens beneath the usage conditions', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    quietClassroom(demo);
+    await withSession(page, baseURL!);
     await openApp(page, '/login');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();
+    await expect(page.locator('app-home .student-name')).toHaveText('สมชาย ใจดี');
     await acceptUsageConditions(page);
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -1,4 +1,4 @@
-import { enableMainMenu, openApp, pressBackKey } from './core';
+import { enableMainMenu, openApp, pressBackKey, quietClassroom, withSession } from './core';
 import { expect, test } from './fixtures';
 
 const mainMenu = '#main-menu';
@@ -135,7 +135,11 @@ test.describe('shell', () => {
 
 test.describe('back key', () => {
   for (const path of ['my-course', 'home', 'login']) {
-    test(`on ${path}: asks to exit; cancel stays and hands the key on`, async ({ page }) => {
+    test(`on ${path}: asks to exit; cancel stays and hands the key on`, async ({ page, baseURL, demo }) => {
+      if (path === 'home') {
+        quietClassroom(demo);
+        await withSession(page, baseURL!);
+      }
       await openApp(page, '/blank');
       await page.evaluate((target) => window.toravin.nav.navigateForward(target), `/${path}`);
       await expect(page).toHaveURL(new RegExp(`/${path}$`));

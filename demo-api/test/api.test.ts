@@ -2,6 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer, type DemoServer } from '../src/server';
+import { signInToken } from './sign-in';
 
 describe('demo API answers', () => {
   let server: DemoServer;
@@ -9,13 +10,7 @@ describe('demo API answers', () => {
 
   beforeAll(async () => {
     server = await buildServer();
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'username=somchai%40toravin.example&password=demo1234&grant_type=password',
-    });
-    token = answer.json().access_token;
+    token = await signInToken(server, 'somchai@toravin.example');
   });
   afterAll(() => server.app.close());
 

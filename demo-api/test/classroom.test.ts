@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer, type DemoServer } from '../src/server';
+import { signInToken } from './sign-in';
 
 describe('demo classroom paths', () => {
   let server: DemoServer;
@@ -10,13 +11,7 @@ describe('demo classroom paths', () => {
 
   beforeAll(async () => {
     server = await buildServer({ now: () => wednesday });
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/token',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'username=0812345601&password=demo1234&grant_type=password',
-    });
-    token = answer.json().access_token;
+    token = await signInToken(server, '0812345601');
   });
   afterAll(() => server.app.close());
 
