@@ -116,6 +116,7 @@ test.describe('dashboard', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('12');
     expect(loads).toHaveLength(1);
     expect(loads[0]).toContain('instituteId=12');
+    await page.waitForTimeout(2100); // the doughnut's entry animation
     await snap('dashboard-institute');
   });
 
