@@ -115,9 +115,16 @@ describe('LectureLaunchService', () => {
     expect(permission.request).toHaveBeenCalledTimes(1);
     const options = popup.alertCustom.mock.calls[0][0 as never] as unknown as {
       header: string;
+      cssClass: string;
+      message: { value: string };
       buttons: { text: string }[];
     };
     expect(options.header).toBe('กรุณายอมรับก่อนใช้งาน');
+    expect(options.cssClass).toBe('rule-custom-alert');
+    expect(options.message.value).toContain('<p>กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป ทางโรงเรียนจะมีการเก็บภาพ');
+    expect(options.message.value).toMatch(
+      /<p><a href="[^"]+" target="_blank" rel="noopener">นโยบายความเป็นส่วนตัว<\/a><\/p>$/,
+    );
     expect(options.buttons.map((b) => b.text)).toEqual(['รับทราบ']);
     permission.request.mockResolvedValueOnce(true);
     await expect(launch.cameraAuthorized()).resolves.toBe(true);

@@ -13,7 +13,7 @@ import { Envelope } from './envelope';
 import { GenericService } from './generic.service';
 import { MessageBus } from './message-bus.service';
 import { PopupService } from './popup.service';
-import { escapeHtml } from './safe-markup';
+import { escapeHtml } from './escape-html';
 
 export interface RemainReserveTime {
   isValid: boolean;

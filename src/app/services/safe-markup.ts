@@ -4,8 +4,3 @@ import DOMPurify from 'dompurify';
 export function sanitizeMarkup(html: string): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
 }
-
-/** Text for HTML we build ourselves. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}

@@ -18,7 +18,7 @@ import { GenericService } from '../../services/generic.service';
 import { PopupService } from '../../services/popup.service';
 import { RemoteConfigService, configEntry } from '../../services/remote-config.service';
 import { ResponseCheck } from '../../services/response-check';
-import { escapeHtml, sanitizeMarkup } from '../../services/safe-markup';
+import { escapeHtml } from '../../services/escape-html';
 import { advanceSequence } from '../../services/tap-sequence';
 import { StudentRecord, UserService } from '../../services/user.service';
 import { dashboardNotices } from '../home/message-history';
@@ -72,9 +72,10 @@ export class LoginPage implements OnInit {
   }
 
   private async showUsageConditions(serverText: unknown): Promise<void> {
+    // The sanitizer loads only when there is server text to clean.
     const text =
       typeof serverText === 'string' && serverText.trim() !== ''
-        ? sanitizeMarkup(serverText)
+        ? (await import('../../services/safe-markup')).sanitizeMarkup(serverText)
         : builtInUsageConditions(environment.config.privacyPolicyUrl);
     await this.popup.alertCustom({
       cssClass: 'rule-custom-alert',

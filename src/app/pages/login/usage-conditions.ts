@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../services/safe-markup';
+import { escapeHtml } from '../../services/escape-html';
 
 /** Shown when the server sends no usage conditions. */
 export function builtInUsageConditions(privacyPolicyUrl: string): string {
