@@ -269,3 +269,33 @@ test.describe('dashboard', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test.describe('dashboard with bad server data', () => {
+  for (const [label, body] of [
+    ['malformed JSON', '{"code":0,"data":['],
+    ['no data', '{"code":0}'],
+    ['a null row', '{"code":0,"data":[null]}'],
+    ['an empty row', '{"code":0,"data":[{}]}'],
+    ['data of the wrong type', '{"code":0,"data":"x"}'],
+  ]) {
+    test(`last login with ${label}: the page stays usable`, async ({ page, baseURL, demo }) => {
+      quietClassroom(demo);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route('**/api/classroom/getLastLogin*', (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      await page.route('**/api/classroom/getHourLearnHistory*', (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      await withSession(page, baseURL!);
+      await openApp(page, '/home');
+      await expect(page.locator('app-home .body')).toHaveCSS('opacity', '1');
+      await expect(page.locator('app-home .student-name')).toHaveText('สมชาย ใจดี');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('app-home .institute-select').click();
+      await expect(page.locator('ion-alert.select-alert')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
