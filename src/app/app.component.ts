@@ -6,7 +6,6 @@ import 'dayjs/esm/locale/th';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
-  closeCircleOutline,
   documentTextOutline,
   exitOutline,
   headsetOutline,
@@ -59,7 +58,6 @@ export class AppComponent {
       documentTextOutline,
       headsetOutline,
       exitOutline,
-      closeCircleOutline,
     });
     this.silenceLogs();
     const destroyRef = inject(DestroyRef);

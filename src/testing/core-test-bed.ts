@@ -13,6 +13,12 @@ import { PopupService } from '../app/services/popup.service';
 import { ResponseCheck } from '../app/services/response-check';
 import { UserService } from '../app/services/user.service';
 
+/** The API base that relative paths resolve to in the unit tests. */
+export const API_BASE = environment.config.defaultApiEndpoint.replace(/\/+$/, '');
+
+/** Lets pending promises and zero-delay timers run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 /** A loading overlay that records how often it was shown and closed. */
 export function fakeLoadingController() {
   const shown: { presented: boolean; dismissed: boolean }[] = [];

@@ -13,5 +13,3 @@ export function isWebAddress(value: unknown): value is string {
     return false;
   }
 }
-
-export const META_HEADER = '@meta';

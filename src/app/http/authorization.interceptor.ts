@@ -4,7 +4,8 @@ import { EMPTY, catchError, throwError } from 'rxjs';
 
 import { readSessionToken } from '../services/session-store';
 import { UserService } from '../services/user.service';
-import { META_HEADER, isAbsoluteUrl } from './absolute-url';
+import { isAbsoluteUrl } from './absolute-url';
+import { META_HEADER } from './meta-marker.interceptor';
 
 const SKIP_AUTH = /skip[-_]?auth(en|entication)?/i;
 

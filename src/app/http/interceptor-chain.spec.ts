@@ -3,13 +3,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { setUpCore } from '../../testing/core-test-bed';
+import { API_BASE, setUpCore } from '../../testing/core-test-bed';
 import { GenericService } from '../services/generic.service';
 import { LoadingService } from '../services/loading.service';
 import { SessionStore, TOKEN_KEY } from '../services/session-store';
 import { resolveUrl } from './endpoint.interceptor';
-
-const BASE = environment.config.defaultApiEndpoint.replace(/\/+$/, '');
 
 function observe<T>(request: import('rxjs').Observable<T>) {
   const seen = { next: [] as T[], error: [] as unknown[], complete: 0 };
@@ -66,7 +64,7 @@ describe('interceptor chain', () => {
     environment.config.T.DeviceInfo = { version: '3.2.1' };
     http.get('/api/a', { params: { q: '1' } }).subscribe();
     http.get('https://elsewhere.example/b').subscribe();
-    const relative = backend.expectOne(`${BASE}/api/a?q=1`).request;
+    const relative = backend.expectOne(`${API_BASE}/api/a?q=1`).request;
     expect(relative.headers.get('App-Version')).toBe(environment.config.appVersion);
     expect(relative.headers.get('App-Native-Version')).toBe('3.2.1');
     expect(relative.headers.get('Platform')).toBe('Browser');
@@ -88,7 +86,7 @@ describe('interceptor chain', () => {
     (marker) => {
       SessionStore.write(TOKEN_KEY, 'tok-1');
       http.get('/api/m', { headers: new HttpHeaders({ '@meta': marker }) }).subscribe();
-      const request = backend.expectOne(`${BASE}/api/m`).request;
+      const request = backend.expectOne(`${API_BASE}/api/m`).request;
       expect(request.headers.has('Authorization')).toBe(false);
       expect(request.headers.has('@meta')).toBe(false);
     },
@@ -97,7 +95,7 @@ describe('interceptor chain', () => {
   it('removes a marker that does not skip authorisation, keeping the token', () => {
     SessionStore.write(TOKEN_KEY, 'tok-1');
     http.get('/api/m', { headers: new HttpHeaders({ '@meta': 'skip' }) }).subscribe();
-    const request = backend.expectOne(`${BASE}/api/m`).request;
+    const request = backend.expectOne(`${API_BASE}/api/m`).request;
     expect(request.headers.get('Authorization')).toBe('Bearer tok-1');
     expect(request.headers.has('@meta')).toBe(false);
   });
@@ -106,11 +104,11 @@ describe('interceptor chain', () => {
     SessionStore.write(TOKEN_KEY, 'old');
     SessionStore.write('instituteId', 11);
     const seen = observe(http.get('/api/p'));
-    backend.expectOne(`${BASE}/api/p`).flush(null, { status: 401, statusText: 'Unauthorized' });
+    backend.expectOne(`${API_BASE}/api/p`).flush(null, { status: 401, statusText: 'Unauthorized' });
     expect(SessionStore.read(TOKEN_KEY)).toBeNull();
     expect(sessionStorage.getItem('instituteId')).toBeNull();
     expect(core.navController.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
-    const repeat = backend.expectOne(`${BASE}/api/p`);
+    const repeat = backend.expectOne(`${API_BASE}/api/p`);
     expect(repeat.request.headers.get('Authorization')).toBe('Bearer old');
     repeat.flush(null, { status: 401, statusText: 'Unauthorized' });
     expect(seen.error).toHaveLength(1);
@@ -119,8 +117,8 @@ describe('interceptor chain', () => {
 
   it('401 followed by an answer gives the caller that answer', () => {
     const seen = observe(http.get('/api/p'));
-    backend.expectOne(`${BASE}/api/p`).flush(null, { status: 401, statusText: 'Unauthorized' });
-    backend.expectOne(`${BASE}/api/p`).flush({ code: 0 });
+    backend.expectOne(`${API_BASE}/api/p`).flush(null, { status: 401, statusText: 'Unauthorized' });
+    backend.expectOne(`${API_BASE}/api/p`).flush({ code: 0 });
     expect(seen.next).toEqual([{ code: 0 }]);
   });
 
@@ -132,7 +130,7 @@ describe('interceptor chain', () => {
   ])('403 with %s logs out and ends without answer or failure', (_label, body) => {
     SessionStore.write(TOKEN_KEY, 't');
     const seen = observe(http.get('/api/p'));
-    backend.expectOne(`${BASE}/api/p`).flush(body, { status: 403, statusText: 'Forbidden' });
+    backend.expectOne(`${API_BASE}/api/p`).flush(body, { status: 403, statusText: 'Forbidden' });
     expect(seen).toEqual({ next: [], error: [], complete: 1 });
     expect(SessionStore.read(TOKEN_KEY)).toBeNull();
     expect(core.popup.alertCustom).not.toHaveBeenCalled();
@@ -141,7 +139,7 @@ describe('interceptor chain', () => {
   it('403 with another code passes the failure on without logging out', () => {
     SessionStore.write(TOKEN_KEY, 't');
     const seen = observe(http.get('/api/p'));
-    backend.expectOne(`${BASE}/api/p`).flush({ code: 55 }, { status: 403, statusText: 'Forbidden' });
+    backend.expectOne(`${API_BASE}/api/p`).flush({ code: 55 }, { status: 403, statusText: 'Forbidden' });
     expect(seen.error).toHaveLength(1);
     expect(SessionStore.read(TOKEN_KEY)).toBe('t');
   });
@@ -150,7 +148,7 @@ describe('interceptor chain', () => {
     SessionStore.write(TOKEN_KEY, 't');
     const generic = TestBed.inject(GenericService);
     const seen = observe(generic.get('/api/p', undefined, true));
-    const request = await vi.waitFor(() => backend.expectOne(`${BASE}/api/p`));
+    const request = await vi.waitFor(() => backend.expectOne(`${API_BASE}/api/p`));
     const upgrade = {
       code: 40301,
       message: 'กรุณาอัพเดต',
@@ -179,7 +177,7 @@ describe('interceptor chain', () => {
   it('upgrade dialog: default text, and a non-web redirect address is never opened', () => {
     http.get('/api/p').subscribe();
     backend
-      .expectOne(`${BASE}/api/p`)
+      .expectOne(`${API_BASE}/api/p`)
       .flush(
         { code: 40301, data: { redirectUrl: 'javascript:alert(1)' } },
         { status: 403, statusText: 'Forbidden' },
@@ -203,6 +201,6 @@ describe('platform header', () => {
     setUpCore({ platform });
     const backend = TestBed.inject(HttpTestingController);
     TestBed.inject(HttpClient).get('/api/a').subscribe();
-    expect(backend.expectOne(`${BASE}/api/a`).request.headers.get('Platform')).toBe(header);
+    expect(backend.expectOne(`${API_BASE}/api/a`).request.headers.get('Platform')).toBe(header);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 
-import { META_HEADER } from './absolute-url';
+/** Internal marker header; its value can ask to skip the authorisation rule. */
+export const META_HEADER = '@meta';
 
 /** The internal marker header never leaves the application. */
 export const metaMarkerInterceptor: HttpInterceptorFn = (request, next) =>

@@ -100,6 +100,11 @@ export class LectureLaunchService {
     }
   }
 
+  /** Android: shows the system bars again, then releases the orientation lock. */
+  leaveFullScreen(): Promise<void> {
+    return this.immersive.leave().then(() => this.orientation.unlock());
+  }
+
   /** Polls every 50 ms while the bar is visible; opens 500 ms after it is first reported hidden. */
   waitForStatusBarToHide(openPlayer: () => void): void {
     this.statusBar.isVisible().then(

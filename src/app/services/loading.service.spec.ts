@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, Subject, defer, throwError } from 'rxjs';
 
-import { setUpCore } from '../../testing/core-test-bed';
+import { settle, setUpCore } from '../../testing/core-test-bed';
 import { LoadingService } from './loading.service';
 
 describe('LoadingService', () => {
   let loading: LoadingService;
   let core: ReturnType<typeof setUpCore>;
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     core = setUpCore();

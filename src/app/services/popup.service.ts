@@ -4,6 +4,8 @@ import { AlertController, AlertOptions, IonicSafeString, ToastController } from 
 /** Dialog text: an HTML fragment, or markup we vouch for. */
 export type Markup = string | IonicSafeString;
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
 
 import { failureMessage } from './failure-message';
 
@@ -16,6 +18,10 @@ export class PopupService {
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
 
   /** A fresh copy for every call, so no call changes another's options. */
   get defaultOptions(): AlertOptions {

@@ -1,14 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { environment } from '../../environments/environment';
-import { setUpCore } from '../../testing/core-test-bed';
+import { API_BASE, settle, setUpCore } from '../../testing/core-test-bed';
 import { LoadingService } from './loading.service';
 import { SessionStore, TOKEN_KEY } from './session-store';
 import { UserService } from './user.service';
-
-const BASE = environment.config.defaultApiEndpoint.replace(/\/+$/, '');
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('UserService', () => {
   let users: UserService;
@@ -33,7 +29,7 @@ describe('UserService', () => {
   it('login posts the form fields in order while holding the indicator, then stores the token', async () => {
     const answers: unknown[] = [];
     users.login('somchai@toravin.example', 'p&ss word').subscribe((answer) => answers.push(answer));
-    const request = await vi.waitFor(() => backend.expectOne(`${BASE}/token`));
+    const request = await vi.waitFor(() => backend.expectOne(`${API_BASE}/token`));
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(
       'username=somchai%40toravin.example&password=p%26ss+word&grant_type=password',
@@ -61,7 +57,7 @@ describe('UserService', () => {
     async (_l, status, body, dialog, args) => {
       const failures: unknown[] = [];
       users.login('a', 'b').subscribe({ error: (error: unknown) => failures.push(error) });
-      const request = await vi.waitFor(() => backend.expectOne(`${BASE}/token`));
+      const request = await vi.waitFor(() => backend.expectOne(`${API_BASE}/token`));
       request.flush(body, { status, statusText: 'Refused' });
       expect(failures).toHaveLength(1);
       expect(core.popup[dialog]).toHaveBeenCalledWith(...args);
@@ -74,10 +70,10 @@ describe('UserService', () => {
     const seen: unknown[] = [];
     users.getInfo().subscribe((record) => seen.push(record));
     backend
-      .expectOne(`${BASE}/api/account/getUserInfo`)
+      .expectOne(`${API_BASE}/api/account/getUserInfo`)
       .flush({ code: 0, data: { memberId: 77, firstName: 'สมชาย' } });
     users.getInfo().subscribe((record) => seen.push(record));
-    backend.expectNone(`${BASE}/api/account/getUserInfo`);
+    backend.expectNone(`${API_BASE}/api/account/getUserInfo`);
     expect(seen).toEqual([
       { memberId: 77, firstName: 'สมชาย' },
       { memberId: 77, firstName: 'สมชาย' },
@@ -85,14 +81,14 @@ describe('UserService', () => {
     expect(users.memberId).toBe(77);
     users.logout();
     users.getInfo().subscribe();
-    backend.expectOne(`${BASE}/api/account/getUserInfo`).flush({ code: 0, data: { memberId: 78 } });
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush({ code: 0, data: { memberId: 78 } });
     expect(UserService.userInfoObj).toEqual({ memberId: 78 });
   });
 
   it('getInfo fails with the envelope on a code other than 0, without a dialog', () => {
     const failures: unknown[] = [];
     users.getInfo().subscribe({ error: (error: unknown) => failures.push(error) });
-    backend.expectOne(`${BASE}/api/account/getUserInfo`).flush({ code: 5, message: 'no' });
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush({ code: 5, message: 'no' });
     expect(failures).toEqual([{ code: 5, message: 'no' }]);
     expect(core.popup.error).not.toHaveBeenCalled();
   });
@@ -100,7 +96,7 @@ describe('UserService', () => {
   it('getInfo after a transport failure: toast only; the listener gets neither value nor failure', async () => {
     const seen: unknown[] = [];
     users.getInfo().subscribe({ next: (v) => seen.push(v), error: (e: unknown) => seen.push(e) });
-    backend.expectOne(`${BASE}/api/account/getUserInfo`).flush(null, { status: 500, statusText: 'x' });
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush(null, { status: 500, statusText: 'x' });
     await settle();
     expect(seen).toEqual([]);
     expect(core.popup.errorToast).toHaveBeenCalledTimes(1);
@@ -110,12 +106,12 @@ describe('UserService', () => {
     const lists: unknown[] = [];
     users.getAllInstitutes().subscribe((list) => lists.push(list));
     backend
-      .expectOne(`${BASE}/api/institute/GetAllInstitutes`)
+      .expectOne(`${API_BASE}/api/institute/GetAllInstitutes`)
       .flush({ code: 0, data: [{ instituteId: 11, instituteName: 'สยาม' }] });
     users.logout();
     users.token = 'new';
     users.getAllInstitutes().subscribe((list) => lists.push(list));
-    backend.expectNone(`${BASE}/api/institute/GetAllInstitutes`);
+    backend.expectNone(`${API_BASE}/api/institute/GetAllInstitutes`);
     expect(lists).toEqual([
       [{ instituteId: 11, instituteName: 'สยาม' }],
       [{ instituteId: 11, instituteName: 'สยาม' }],

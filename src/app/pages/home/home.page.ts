@@ -6,11 +6,9 @@ import { arrowForward, timeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { isWebAddress } from '../../http/absolute-url';
 import { AppPluginService } from '../../native/app-plugin.service';
-import { ImmersiveService } from '../../native/immersive.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { KeepAwakeService } from '../../native/keep-awake.service';
 import { NativePlatformService } from '../../native/native-platform.service';
-import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { ChapterEntry } from '../../services/chapter-entry';
 import { LectureRecord, buildChapters, findFileRow } from '../../services/chapter-list';
 import { Envelope } from '../../services/envelope';
@@ -73,8 +71,6 @@ export class HomePage {
   private readonly appPlugin = inject(AppPluginService);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
-  private readonly immersive = inject(ImmersiveService);
-  private readonly orientation = inject(ScreenOrientationService);
   private readonly browser = inject(InAppBrowserService);
   private readonly launch = inject(LectureLaunchService);
 
@@ -113,9 +109,8 @@ export class HomePage {
     if (!this.platform.isNative) return this.doInitPage();
     void this.keepAwake.allowSleep().catch(report);
     if (this.platform.isAndroid) {
-      this.immersive
-        .leave()
-        .then(() => this.orientation.unlock())
+      this.launch
+        .leaveFullScreen()
         .then(() => this.waitForStatusBarToShow())
         .catch((error: unknown) => console.log(error));
     } else {

@@ -6,15 +6,14 @@ import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ContactSheet } from '../../modals/contact/contact.sheet';
 import { AppPluginService } from '../../native/app-plugin.service';
-import { ImmersiveService } from '../../native/immersive.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { KeepAwakeService } from '../../native/keep-awake.service';
 import { NativePlatformService } from '../../native/native-platform.service';
-import { ScreenOrientationService } from '../../native/screen-orientation.service';
 import { SplashScreenService } from '../../native/splash-screen.service';
 import { isWebAddress } from '../../http/absolute-url';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
+import { LectureLaunchService } from '../../services/lecture-launch.service';
 import { PopupService } from '../../services/popup.service';
 import { RemoteConfigService, configEntry } from '../../services/remote-config.service';
 import { ResponseCheck } from '../../services/response-check';
@@ -44,8 +43,7 @@ export class LoginPage implements OnInit {
   private readonly appPlugin = inject(AppPluginService);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
-  private readonly immersive = inject(ImmersiveService);
-  private readonly orientation = inject(ScreenOrientationService);
+  private readonly launch = inject(LectureLaunchService);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly browser = inject(InAppBrowserService);
 
@@ -99,12 +97,7 @@ export class LoginPage implements OnInit {
     void this.menuController.enable(false, 'chapters');
     if (this.platform.isNative) {
       void this.keepAwake.allowSleep().catch(report);
-      if (this.platform.isAndroid) {
-        this.immersive
-          .leave()
-          .then(() => this.orientation.unlock())
-          .catch(report);
-      }
+      if (this.platform.isAndroid) this.launch.leaveFullScreen().catch(report);
     }
     this.remoteConfig.get(['CLASSROOM_ALLOW_REGISTER', 'CLASSROOM_REGISTER_URL']).subscribe({
       next: (answer) => {
