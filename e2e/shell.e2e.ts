@@ -1,4 +1,11 @@
-import { enableMainMenu, openApp, pressBackKey, quietClassroom, withSession } from './core';
+import {
+  acceptUsageConditions,
+  enableMainMenu,
+  openApp,
+  pressBackKey,
+  quietClassroom,
+  withSession,
+} from './core';
 import { expect, test } from './fixtures';
 
 const mainMenu = '#main-menu';
@@ -144,6 +151,8 @@ test.describe('back key', () => {
       await page.evaluate((target) => window.toravin.nav.navigateForward(target), `/${path}`);
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
       await page.locator(`app-${path}`).waitFor();
+      // The login page opens its usage conditions on entry; settle them first so they cannot cover the exit dialog.
+      if (path === 'login') await acceptUsageConditions(page);
       await pressBackKey(page);
       const dialog = page.locator('ion-alert', { hasText: 'ปิดแอพ' });
       await expect(dialog.locator('.alert-title')).toHaveText('เตือน');
