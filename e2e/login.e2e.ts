@@ -75,7 +75,7 @@ test.describe('login page', () => {
     await acceptUsageConditions(page);
     await signIn(page, '0812345601');
     await expect(page).toHaveURL(/\/home$/);
-    expect(JSON.parse((await token(page))!)).toMatch(/\w{20,}/);
+    expect(JSON.parse((await token(page))!)).toMatch(/^[\w-]{20,}$/);
   });
 
   for (const [who, login, texts] of [

@@ -1,3 +1,4 @@
+import { quietClassroom, withSession } from './core';
 import { expect, test } from './fixtures';
 
 const pages: [path: string, element: string][] = [
@@ -13,7 +14,14 @@ const pages: [path: string, element: string][] = [
 ];
 
 test.describe('start page and routes', () => {
-  test('opens at the empty route and lands on home, titled TORAVIN Online', async ({ page }) => {
+  test('opens at the empty route and lands on home, titled TORAVIN Online', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    // Signed in, so the dashboard keeps the route instead of sending the visitor to the login page.
+    quietClassroom(demo);
+    await withSession(page, baseURL!);
     await page.goto('/');
     await expect(page).toHaveTitle('TORAVIN Online');
     await expect(page).toHaveURL(/\/home$/);
