@@ -74,18 +74,24 @@ async function visit(cpuRate) {
       const resources = performance
         .getEntriesByType('resource')
         .filter((r) => r.responseEnd <= window.__visibleAt)
-        .map((r) => r.name);
-      return { visibleAt: window.__visibleAt, fetched: [nav.name, ...resources] };
+        .map((r) => ({ name: r.name, end: r.responseEnd }));
+      return {
+        visibleAt: window.__visibleAt,
+        fetched: [{ name: nav.name, end: nav.responseEnd }, ...resources],
+      };
     });
     let raw = 0;
     let gzip = 0;
-    for (const url of fetched) {
-      const body = bodies.get(url);
+    const list = [];
+    for (const { name, end } of fetched) {
+      const body = bodies.get(name);
       if (!body) continue;
+      const packed = gzipSync(body).length;
       raw += body.length;
-      gzip += gzipSync(body).length;
+      gzip += packed;
+      list.push({ name: name.replace(baseUrl, ''), end, packed });
     }
-    return { visibleAt, raw, gzip, files: fetched.length };
+    return { visibleAt, raw, gzip, files: fetched.length, list };
   } finally {
     await browser.close();
   }
@@ -106,6 +112,11 @@ try {
     if (rate === 1) {
       console.log(`\nFetched before the login page is visible (${first.files} files):`);
       console.log(`  raw ${kb(first.raw)}, gzip ${kb(first.gzip)}`);
+      // BENCH_FILES=1 lists each file with the time its answer ended.
+      if (process.env.BENCH_FILES) {
+        for (const f of first.list)
+          console.log(`  ${(f.end / 1000).toFixed(3)} s  ${kb(f.packed).padStart(9)}  ${f.name}`);
+      }
     }
     const times = runs.map((r) => r.visibleAt);
     console.log(
