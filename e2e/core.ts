@@ -123,3 +123,9 @@ export function quietClassroom(demo: { state: DemoState }): void {
   demo.state.classroom.commands = [];
   demo.state.classroom.lastLogin[11][0].notifyMessages = undefined;
 }
+
+/** Signs in as the default student, with the dashboard's commands and notices left out. */
+export async function quietSession(page: Page, baseURL: string, demo: { state: DemoState }): Promise<void> {
+  quietClassroom(demo);
+  await withSession(page, baseURL);
+}

@@ -8,6 +8,7 @@ import {
   openApp,
   signIn,
   quietClassroom,
+  quietSession,
   withSession,
 } from './core';
 import type { DemoServer } from '../demo-api/src/server';
@@ -19,8 +20,7 @@ const notices = (page: Page) => page.locator('ion-alert').filter({ hasText: /เ
 
 /** Opens a signed-in dashboard without the demo's commands and notices in the way. */
 async function quietDashboard(page: Page, baseURL: string, demo: DemoServer) {
-  quietClassroom(demo);
-  await withSession(page, baseURL);
+  await quietSession(page, baseURL, demo);
   await openApp(page, '/home');
 }
 

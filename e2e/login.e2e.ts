@@ -1,4 +1,4 @@
-import { acceptUsageConditions, openApp, signIn, quietClassroom, withSession } from './core';
+import { acceptUsageConditions, openApp, quietSession, signIn } from './core';
 import { expect, test } from './fixtures';
 
 const token = (page: import('@playwright/test').Page) =>
@@ -128,8 +128,7 @@ test.describe('login page', () => {
     baseURL,
     demo,
   }) => {
-    quietClassroom(demo);
-    await withSession(page, baseURL!);
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/login');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();

@@ -1,11 +1,4 @@
-import {
-  acceptUsageConditions,
-  enableMainMenu,
-  openApp,
-  pressBackKey,
-  quietClassroom,
-  withSession,
-} from './core';
+import { acceptUsageConditions, enableMainMenu, openApp, pressBackKey, quietSession } from './core';
 import { expect, test } from './fixtures';
 
 const mainMenu = '#main-menu';
@@ -144,8 +137,7 @@ test.describe('back key', () => {
   for (const path of ['my-course', 'home', 'login']) {
     test(`on ${path}: asks to exit; cancel stays and hands the key on`, async ({ page, baseURL, demo }) => {
       if (path === 'home') {
-        quietClassroom(demo);
-        await withSession(page, baseURL!);
+        await quietSession(page, baseURL!, demo);
       }
       await openApp(page, '/blank');
       await page.evaluate((target) => window.toravin.nav.navigateForward(target), `/${path}`);

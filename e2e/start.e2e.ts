@@ -1,4 +1,4 @@
-import { quietClassroom, withSession } from './core';
+import { quietSession } from './core';
 import { expect, test } from './fixtures';
 
 const pages: [path: string, element: string][] = [
@@ -20,8 +20,7 @@ test.describe('start page and routes', () => {
     demo,
   }) => {
     // Signed in, so the dashboard keeps the route instead of sending the visitor to the login page.
-    quietClassroom(demo);
-    await withSession(page, baseURL!);
+    await quietSession(page, baseURL!, demo);
     await page.goto('/');
     await expect(page).toHaveTitle('TORAVIN Online');
     await expect(page).toHaveURL(/\/home$/);
