@@ -1,49 +1,68 @@
-// npm run bench: builds the demo app, then measures what a first visit to the login page costs:
-// (a) bytes fetched before the login form is visible, raw and gzip, and (b) the median time from
-// navigation to the form being visible over fresh browser runs, without and with 4x CPU slow-down.
+// npm run bench: the cost of a first visit to the login page, for the app and for an anchor built
+// from the same installed packages (bench/anchor: a blank Ionic app showing the same login form
+// with the same fonts). Both are served by the demo server and visited in turn, so the two
+// figures of each line come from the same stretch of machine time:
+//   (a) bytes fetched before the login form is visible, raw and gzip;
+//   (b) the median time from navigation to the form being visible, without and with 4x CPU
+//       slow-down.
+// Each line ends with the app's figure divided by the anchor's.
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const START_PATH = '/login';
-// What counts as "the login form is visible".
-const TARGET = 'app-login ion-content';
 
 ensureDeps();
 // Imported only once the packages are installed.
 const { chromium } = await import('@playwright/test');
 const executablePath = ensureChromium();
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const args of [
+  ['ng', 'build', '--configuration', 'demo'],
+  ['ng', 'build', 'startup-anchor'],
+]) {
+  const build = spawnSync('npx', args, { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
-const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
-  env: { ...process.env, PORT: '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const baseUrl = await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => {
-    const match = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-    if (match) resolve(`http://127.0.0.1:${match[1]}`);
+/** Starts the demo server on a free port for one built folder; resolves to its base address. */
+function serve(staticDir) {
+  const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
+    env: { ...process.env, PORT: '0', STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  server.on('exit', () => reject(new Error('demo server stopped')));
-});
+  const url = new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => {
+      const match = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+      if (match) resolve(`http://127.0.0.1:${match[1]}`);
+    });
+    server.on('exit', () => reject(new Error('demo server stopped')));
+  });
+  return { server, url };
+}
 
-/** Records, inside the page, the first frame in which the target is laid out and visible. */
-function watchVisible(selector) {
-  const tick = () => {
-    const el = document.querySelector(selector);
+/**
+ * Records, inside the page, the first frame in which the login form is usable: both fields have
+ * their native inputs, and the button is laid out and not hidden.
+ */
+function watchVisible() {
+  const shown = (el) => {
     const box = el?.getBoundingClientRect();
-    if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+    return !!el && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const tick = () => {
+    const inputs = document.querySelectorAll('app-login form ion-input input');
+    const button = document.querySelector('app-login form ion-button');
+    if (inputs.length === 2 && [...inputs].every(shown) && shown(button)) {
       window.__visibleAt = performance.now();
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function visit(cpuRate) {
+async function visit(baseUrl, cpuRate) {
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -66,7 +85,7 @@ async function visit(cpuRate) {
         // redirects and aborted requests have no body
       }
     });
-    await page.addInitScript(watchVisible, TARGET);
+    await page.addInitScript(watchVisible);
     await page.goto(baseUrl + START_PATH);
     await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000 });
     const { visibleAt, fetched } = await page.evaluate(() => {
@@ -91,7 +110,7 @@ async function visit(cpuRate) {
       gzip += packed;
       list.push({ name: name.replace(baseUrl, ''), end, packed });
     }
-    return { visibleAt, raw, gzip, files: fetched.length, list };
+    return { visibleAt, raw, gzip, files: list.length, list };
   } finally {
     await browser.close();
   }
@@ -102,28 +121,47 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+const s = (ms) => `${(ms / 1000).toFixed(3)} s`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
+const app = serve('dist/app/browser');
+const anchor = serve('dist/startup-anchor/browser');
 try {
-  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+  const urls = { app: await app.url, anchor: await anchor.url };
   for (const rate of [1, 4]) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await visit(rate));
-    const first = runs[0];
+    const runs = { app: [], anchor: [] };
+    // Interleaved, alternating which goes first, so drift in machine load touches both alike.
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? ['anchor', 'app'] : ['app', 'anchor'];
+      for (const name of order) runs[name].push(await visit(urls[name], rate));
+    }
     if (rate === 1) {
-      console.log(`\nFetched before the login page is visible (${first.files} files):`);
-      console.log(`  raw ${kb(first.raw)}, gzip ${kb(first.gzip)}`);
+      const [a, b] = [runs.app[0], runs.anchor[0]];
+      console.log('\nFetched before the login form is visible:');
+      console.log(`  app    ${a.files} files, raw ${kb(a.raw)}, gzip ${kb(a.gzip)}`);
+      console.log(`  anchor ${b.files} files, raw ${kb(b.raw)}, gzip ${kb(b.gzip)}`);
+      console.log(`  gzip bytes, app / anchor: ${ratio(a.gzip, b.gzip)}`);
       // BENCH_FILES=1 lists each file with the time its answer ended.
       if (process.env.BENCH_FILES) {
-        for (const f of first.list)
-          console.log(`  ${(f.end / 1000).toFixed(3)} s  ${kb(f.packed).padStart(9)}  ${f.name}`);
+        for (const [name, run] of [
+          ['app', a],
+          ['anchor', b],
+        ]) {
+          console.log(`  ${name}:`);
+          for (const f of run.list) console.log(`    ${s(f.end)}  ${kb(f.packed).padStart(9)}  ${f.name}`);
+        }
       }
     }
-    const times = runs.map((r) => r.visibleAt);
-    console.log(
-      `Time to visible, CPU slow-down ${rate}x: median ${(median(times) / 1000).toFixed(3)} s ` +
-        `over ${RUNS} runs (min ${(Math.min(...times) / 1000).toFixed(3)} s, max ${(Math.max(...times) / 1000).toFixed(3)} s)`,
-    );
+    const times = { app: runs.app.map((r) => r.visibleAt), anchor: runs.anchor.map((r) => r.visibleAt) };
+    console.log(`Time to visible, CPU slow-down ${rate}x, median over ${RUNS} runs each:`);
+    for (const name of ['app', 'anchor']) {
+      const t = times[name];
+      console.log(`  ${name.padEnd(6)} ${s(median(t))} (min ${s(Math.min(...t))}, max ${s(Math.max(...t))})`);
+    }
+    console.log(`  time, app / anchor: ${ratio(median(times.app), median(times.anchor))}`);
   }
 } finally {
-  server.kill('SIGTERM');
+  app.server.kill('SIGTERM');
+  anchor.server.kill('SIGTERM');
 }
