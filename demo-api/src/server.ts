@@ -38,6 +38,16 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
 
   await app.register(formbody);
 
+  // What the server sends is never sniffed as another type, framed by another site, or
+  // announced to other sites through the referrer.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;

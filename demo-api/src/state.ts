@@ -1,5 +1,6 @@
 import { type ClassroomData, demoClassroom } from './data/classroom';
 import { defaultConfig } from './data/master';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './login-limiter';
 import { TokenStore } from './tokens';
 
 export interface DemoOptions {
@@ -12,6 +13,8 @@ export interface DemoOptions {
   /** Largest request body in bytes; default 8 MiB (photos are uploaded as base64). */
   bodyLimit?: number;
   logger?: boolean;
+  /** Failed logins allowed per account and per address in a window. */
+  loginLimits?: LoginLimits;
 }
 
 /** Everything the demo server keeps while it runs. */
@@ -20,14 +23,19 @@ export class DemoState {
   readonly now: () => number;
   config: Record<string, string> = { ...defaultConfig };
   classroom: ClassroomData = demoClassroom();
+  loginLimiter: LoginLimiter;
+  private readonly loginLimits: LoginLimits;
 
   constructor(options: DemoOptions) {
     this.now = options.now ?? Date.now;
     this.tokens = new TokenStore(options.tokenTtlMs ?? 8 * 60 * 60 * 1000, options.now);
+    this.loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+    this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
 
   reset(): void {
     this.config = { ...defaultConfig };
     this.classroom = demoClassroom();
+    this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
 }

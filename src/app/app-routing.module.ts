@@ -32,6 +32,17 @@ export const routes: Routes = [
   { path: 'blank', loadChildren: () => import('./pages/blank/blank.module').then((m) => m.BlankPageModule) },
 ];
 
+/**
+ * Starts fetching the module of the page that the start address names, so that it arrives while
+ * the framework starts instead of after. It is the module the router would load first anyway.
+ */
+export function fetchStartPage(pathname: string): void {
+  const path = pathname.replace(/^\/+/, '').split(/[/?#]/)[0];
+  const route = routes.find((candidate) => candidate.path === path && candidate.loadChildren);
+  if (!route?.loadChildren) return;
+  void Promise.resolve(route.loadChildren()).catch(() => undefined);
+}
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: NoPreloading })],
   exports: [RouterModule],

@@ -1,8 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
-import { MenuController, ModalController, NavController, Platform } from '@ionic/angular';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/th';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
@@ -13,14 +11,17 @@ import {
 } from 'ionicons/icons';
 
 import { environment } from '../environments/environment';
+import { overlaysTakeBackKey } from './back-key';
 import { ContactSheet } from './modals/contact/contact.sheet';
+import { presentContactSheet } from './modals/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
 import { ChapterEntry, LaunchData } from './services/chapter-entry';
 import { Message, MessageBus } from './services/message-bus.service';
+import { MenuController } from './ui-kit/menu-controller';
+import { OverlayKit } from './ui-kit/overlay-kit';
 import { PopupService, ROLE_SUBMIT } from './services/popup.service';
 import { UserService } from './services/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
-import { exposeTestHooks } from './test-hooks';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -35,7 +36,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
   private readonly appPlugin = inject(AppPluginService);
   private readonly messageBus = inject(MessageBus);
@@ -67,6 +68,7 @@ export class AppComponent {
         .then((info) => (environment.config.T.DeviceInfo = info))
         .catch(noop);
       this.silenceLogs();
+      overlaysTakeBackKey(this.platform, this.overlays);
       this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
         this.onBackKey(processNextHandler),
       );
@@ -78,9 +80,12 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      dayjs.locale('th');
+      void import('./services/thai-dates').then((dates) => dates.useThaiDates());
     });
-    if (environment.testHooks) exposeTestHooks();
+    if (environment.testHooks) {
+      const injector = inject(Injector);
+      void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector));
+    }
   }
 
   /** In production, log and debug output go quiet; developer mode restores the saved functions. */
@@ -167,8 +172,7 @@ export class AppComponent {
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
-  async presentModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: ContactSheet, cssClass: 'contact-modal' });
-    await modal.present();
+  presentModal(): Promise<void> {
+    return presentContactSheet(this.overlays);
   }
 }

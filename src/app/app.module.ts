@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Injector,
   NgModule,
   inject,
@@ -10,7 +11,23 @@ import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
@@ -19,19 +36,18 @@ import { interceptorChain } from './http/interceptor-chain';
 import { ContactSheet } from './modals/contact/contact.sheet';
 import { ResponseCheck } from './services/response-check';
 import { provideTranslationFiles } from './translation-loader';
+import { defineElements } from './ui-kit/elements';
+import { provideIonicKit } from './ui-kit/ionic-kit';
+import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [
-    BrowserModule,
-    FormsModule,
-    // Messages render as HTML; Ionic's sanitizer strips scripts, event attributes and javascript: links.
-    IonicModule.forRoot({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
-    AppRoutingModule,
-  ],
+  imports: [BrowserModule, FormsModule, AppRoutingModule, AppRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    // Dialog and toast messages render as HTML.
+    provideIonicKit({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideHttpClient(withInterceptors(interceptorChain)),
     provideTranslateService({ fallbackLang: 'th', loader: provideTranslationFiles() }),
     provideAppInitializer(() => {
@@ -39,6 +55,28 @@ import { provideTranslationFiles } from './translation-loader';
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  constructor() {
+    defineElements(
+      ionApp,
+      ionSplitPane,
+      ionMenu,
+      ionMenuToggle,
+      ionHeader,
+      ionToolbar,
+      ionTitle,
+      ionButtons,
+      ionButton,
+      ionContent,
+      ionFooter,
+      ionList,
+      ionItem,
+      ionItemDivider,
+      ionLabel,
+      ionIcon,
+    );
+  }
+}

@@ -1,6 +1,7 @@
-import { inject } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { Injector } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
 
+import { MenuController } from './ui-kit/menu-controller';
 import { ContactSheet } from './modals/contact/contact.sheet';
 import { GenericService } from './services/generic.service';
 import { LoadingService } from './services/loading.service';
@@ -11,15 +12,15 @@ import { UserService } from './services/user.service';
 import { Utils } from './services/utils';
 
 /** Demo and development builds only: lets the browser tests drive the core services. */
-export function exposeTestHooks(): void {
+export function exposeTestHooks(injector: Injector): void {
   (window as unknown as { toravin: unknown }).toravin = {
-    popup: inject(PopupService),
-    loading: inject(LoadingService),
-    genericService: inject(GenericService),
-    userService: inject(UserService),
-    messageBus: inject(MessageBus),
-    menu: inject(MenuController),
-    nav: inject(NavController),
+    popup: injector.get(PopupService),
+    loading: injector.get(LoadingService),
+    genericService: injector.get(GenericService),
+    userService: injector.get(UserService),
+    messageBus: injector.get(MessageBus),
+    menu: injector.get(MenuController),
+    nav: injector.get(NavController),
     LoadingService,
     ContactSheet,
     ResponseCheck,

@@ -2,16 +2,18 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { interceptorChain } from '../app/http/interceptor-chain';
 import { InAppBrowserService } from '../app/native/in-app-browser.service';
+import { NativePlatformService } from '../app/native/native-platform.service';
 import { LoadingService } from '../app/services/loading.service';
 import { PopupService } from '../app/services/popup.service';
 import { ResponseCheck } from '../app/services/response-check';
 import { UserService } from '../app/services/user.service';
+import { OverlayKit } from '../app/ui-kit/overlay-kit';
 
 /** The API base that relative paths resolve to in the unit tests. */
 export const API_BASE = environment.config.defaultApiEndpoint.replace(/\/+$/, '');
@@ -59,11 +61,44 @@ export function fakePopup() {
   };
 }
 
+/** A native platform of the given kind, as the platform wrapper reports it. */
+export function fakePlatform(kind: 'android' | 'ios' | 'browser' = 'browser') {
+  return {
+    isNative: kind !== 'browser',
+    isAndroid: kind === 'android',
+    isIos: kind === 'ios',
+    name: kind === 'android' ? 'Android' : kind === 'ios' ? 'iOS' : 'Browser',
+  };
+}
+
+/** An alert overlay that records the options it was made from. */
+export function fakeAlertOverlay() {
+  const made: { options: Record<string, unknown>; presented: boolean }[] = [];
+  return {
+    made,
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      const entry = { options, presented: false };
+      made.push(entry);
+      return {
+        present: async () => void (entry.presented = true),
+        onDidDismiss: async () => ({ role: 'cancel' }),
+      };
+    }),
+  };
+}
+
 /** The core services over a testing HTTP backend, with the UI kit's overlays replaced. */
 export function setUpCore(options: { platform?: 'android' | 'ios' | 'browser'; realPopup?: boolean } = {}) {
   const popup = fakePopup();
   const loadingController = fakeLoadingController();
   const toastController = { create: vi.fn(async () => ({ present: async () => undefined })) };
+  const alertController = fakeAlertOverlay();
+  const overlays = {
+    alert: alertController.create,
+    toast: toastController.create,
+    loading: loadingController.create,
+    presented: () => [],
+  };
   const navController = { navigateRoot: vi.fn(async () => true) };
   const browser = { open: vi.fn(async () => undefined) };
   TestBed.resetTestingModule();
@@ -74,11 +109,10 @@ export function setUpCore(options: { platform?: 'android' | 'ios' | 'browser'; r
       provideHttpClientTesting(),
       provideTranslateService(),
       ...(options.realPopup ? [] : [{ provide: PopupService, useValue: popup }]),
-      { provide: LoadingController, useValue: loadingController },
-      { provide: ToastController, useValue: toastController },
+      { provide: OverlayKit, useValue: overlays },
       { provide: NavController, useValue: navController },
       { provide: InAppBrowserService, useValue: browser },
-      { provide: Platform, useValue: { is: (name: string) => name === options.platform } },
+      { provide: NativePlatformService, useValue: fakePlatform(options.platform) },
     ],
   });
   ResponseCheck.injector = TestBed.inject(Injector);
@@ -88,5 +122,5 @@ export function setUpCore(options: { platform?: 'android' | 'ios' | 'browser'; r
   UserService.userInfoObj = undefined;
   UserService.institues = undefined;
   environment.config.T = {};
-  return { popup, loadingController, toastController, navController, browser };
+  return { popup, loadingController, toastController, alertController, navController, browser };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findStudent } from '../data/students';
-import { verifyPassword } from '../passwords';
+import { DECOY_HASH, verifyPassword } from '../passwords';
 import type { DemoState } from '../state';
 
 type TokenBody = Record<string, string | string[] | undefined>;
@@ -22,11 +22,32 @@ export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState
         .code(400)
         .send({ error: 'unsupported_grant_type', error_description: 'grant_type ต้องเป็น password' });
     }
-    const student = findStudent(field(request.body, 'username'));
-    const password = field(request.body, 'password');
-    if (!student || !verifyPassword(password, student.passwordHash)) {
+    const username = field(request.body, 'username');
+    const account = username.trim().toLowerCase();
+    const limiter = opts.state.loginLimiter;
+    const wait = limiter.retryAfter(account, request.ip);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(wait / 1000)))
+        .send({
+          error: 'too_many_attempts',
+          error_description: `เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ ${minutes} นาทีแล้วลองใหม่`,
+        });
+    }
+    // An unknown user costs the same hashing work as a known one, so the answer time does not
+    // tell which accounts exist.
+    const student = findStudent(username);
+    const matches = await verifyPassword(
+      field(request.body, 'password'),
+      student?.passwordHash ?? DECOY_HASH,
+    );
+    if (!student || !matches) {
+      limiter.failed(account, request.ip);
       return reply.code(400).send({ error: 'invalid_grant', error_description: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง' });
     }
+    limiter.succeeded(account);
     const { token, expiresIn } = opts.state.tokens.issue(student.memberId);
     return { access_token: token, token_type: 'bearer', expires_in: expiresIn };
   });

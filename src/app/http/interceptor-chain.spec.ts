@@ -174,19 +174,25 @@ describe('interceptor chain', () => {
     expect(core.browser.open).toHaveBeenCalledWith('https://store.example/app');
   });
 
-  it('upgrade dialog: default text, and a non-web redirect address is never opened', () => {
+  it('upgrade dialog: default text for a message that is not text, and a non-web redirect address is never opened', () => {
     http.get('/api/p').subscribe();
-    backend
-      .expectOne(`${API_BASE}/api/p`)
-      .flush(
-        { code: 40301, data: { redirectUrl: 'javascript:alert(1)' } },
-        { status: 403, statusText: 'Forbidden' },
-      );
+    backend.expectOne(`${API_BASE}/api/p`).flush(
+      {
+        code: 40301,
+        message: ['<img src=x onerror=alert(1)>'],
+        data: {
+          header: { $tag$: 'div', $attrs$: { innerHTML: '<img>' } },
+          redirectUrl: 'javascript:alert(1)',
+        },
+      },
+      { status: 403, statusText: 'Forbidden' },
+    );
     const options = core.popup.alertCustom.mock.calls[0][0 as never] as unknown as {
       message: string;
       buttons: { text: string; handler: () => boolean }[];
     };
     expect(options.message).toBe('ERRORS.force_upgrade.message');
+    expect((options as { header?: unknown }).header).toBeUndefined();
     expect(options.buttons[0].text).toBe('ERRORS.force_upgrade.button');
     options.buttons[0].handler();
     expect(core.browser.open).not.toHaveBeenCalled();

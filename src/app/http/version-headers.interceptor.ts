@@ -1,12 +1,13 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { InAppBrowserService } from '../native/in-app-browser.service';
+import { NativePlatformService } from '../native/native-platform.service';
 import { PopupService } from '../services/popup.service';
+import { serverText } from '../services/server-text';
 import { isAbsoluteUrl, isWebAddress } from './absolute-url';
 
 const UPGRADE_CODE = 40301;
@@ -14,7 +15,7 @@ const UPGRADE_CODE = 40301;
 /** App-Version, App-Native-Version and Platform headers; a 403 with code 40301 blocks the app. */
 export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
   if (isAbsoluteUrl(request.url)) return next(request);
-  const platform = inject(Platform);
+  const platform = inject(NativePlatformService);
   // Looked up only on the way back: the translation file itself comes through here while
   // the translation service is still being built.
   const injector = inject(Injector);
@@ -23,7 +24,7 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
   const nativeVersion = environment.config.T.DeviceInfo?.version;
   if (nativeVersion !== undefined && nativeVersion !== null)
     headers['App-Native-Version'] = String(nativeVersion);
-  headers['Platform'] = platform.is('android') ? 'Android' : platform.is('ios') ? 'iOS' : 'Browser';
+  headers['Platform'] = platform.name;
 
   return next(request.clone({ setHeaders: headers })).pipe(
     catchError((failure: unknown) => {
@@ -36,8 +37,9 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
         void popup
           .alertCustom({
             ...popup.defaultOptions,
-            header: body.data?.header,
-            message: body.message || (translate.instant('ERRORS.force_upgrade.message') as string),
+            header: serverText(body.data?.header) || undefined,
+            message:
+              serverText(body.message) || (translate.instant('ERRORS.force_upgrade.message') as string),
             buttons: [
               {
                 text: translate.instant('ERRORS.force_upgrade.button') as string,
@@ -58,6 +60,6 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
 
 interface UpgradeBody {
   code?: unknown;
-  message?: string;
-  data?: { header?: string; redirectUrl?: unknown };
+  message?: unknown;
+  data?: { header?: unknown; redirectUrl?: unknown };
 }

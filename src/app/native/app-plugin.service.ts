@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App, AppInfo } from '@capacitor/app';
 
+import { environment } from '../../environments/environment';
 import { NativePlatformService } from './native-platform.service';
 
 /** App information, exit and foreground/background changes. */
@@ -12,6 +13,18 @@ export class AppPluginService {
   getInfo(): Promise<AppInfo> {
     if (!this.platform.isNative) return Promise.reject(new Error('app information is native only'));
     return App.getInfo();
+  }
+
+  /**
+   * The versions to show to the student: the installed app's, or in a browser (which has no
+   * installed app) the web build's own version.
+   */
+  displayedInfo(): Promise<Pick<AppInfo, 'version' | 'build'>> {
+    if (!this.platform.isNative) {
+      const version = environment.config.appVersion;
+      return Promise.resolve({ version, build: version });
+    }
+    return this.getInfo();
   }
 
   exitApp(): Promise<void> {

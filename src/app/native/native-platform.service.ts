@@ -15,4 +15,9 @@ export class NativePlatformService {
   get isIos(): boolean {
     return Capacitor.getPlatform() === 'ios';
   }
+
+  /** The platform as the API's "Platform" header names it. */
+  get name(): 'Android' | 'iOS' | 'Browser' {
+    return this.isAndroid ? 'Android' : this.isIos ? 'iOS' : 'Browser';
+  }
 }

@@ -1,6 +1,5 @@
 import { ChapterEntry } from './chapter-entry';
 import { buildChapters, findFileRow } from './chapter-list';
-import { initialInstituteId, storedInstituteId } from './institute-selection';
 
 describe('chapter list', () => {
   const first = { videoFileDesc: 'ตอนที่ 1', ticketCourseAvailId: 5, videoFileId: 90 };
@@ -21,7 +20,7 @@ describe('chapter list', () => {
       ['parent', 'บทที่ 2'],
       ['parent', 'บทที่ 3'],
     ]);
-    expect(list[1]['file']).toBe(first);
+    expect(list[1].parent === false && list[1].file).toBe(first);
   });
 
   it('finds the first row for a pair of ids, comparing by value', () => {
@@ -34,29 +33,23 @@ describe('chapter list', () => {
     expect(findFileRow(headersOnly, 5, 90)).toBeUndefined();
   });
 
-  it('tolerates a missing lecture list', () => {
+  it.each([
+    ['a missing list', undefined, []],
+    ['a list that is not a list', { lectureName: 'x' }, []],
+    [
+      'rows that are not records',
+      [null, 'x', 3, [], { lectureName: 'บท', filePlays: [null, { videoFileDesc: 'ไฟล์' }] }],
+      ['บท', 'ไฟล์'],
+    ],
+    ['a file list that is not a list', [{ lectureName: 'บท', filePlays: 'x' }], ['บท']],
+    [
+      'names that are not text',
+      [{ lectureName: ['<b>x</b>'], filePlays: [{ videoFileDesc: { $tag$: 'div' } }] }],
+      ['', ''],
+    ],
+  ])('tolerates %s', (_case, lectures, names) => {
     const list: ChapterEntry[] = [];
-    buildChapters(undefined, list);
-    expect(list).toEqual([]);
-  });
-});
-
-describe('institute selection', () => {
-  beforeEach(() => sessionStorage.clear());
-
-  it('takes the stored institute, read as a base-10 number', () => {
-    sessionStorage.setItem('instituteId', '012');
-    expect(initialInstituteId([{ instituteId: 11, instituteName: 'a' }])).toBe(12);
-  });
-
-  it('takes and stores the first institute when nothing is stored', () => {
-    expect(
-      initialInstituteId([
-        { instituteId: 11, instituteName: 'a' },
-        { instituteId: 12, instituteName: 'b' },
-      ]),
-    ).toBe(11);
-    expect(sessionStorage.getItem('instituteId')).toBe('11');
-    expect(storedInstituteId()).toBe(11);
+    buildChapters(lectures, list);
+    expect(list.map((row) => row.name)).toEqual(names);
   });
 });

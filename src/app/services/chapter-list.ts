@@ -1,8 +1,9 @@
-import { ChapterEntry } from './chapter-entry';
+import { ChapterEntry, VideoFileRow } from './chapter-entry';
 import { sameId } from './same-id';
+import { isRecord, serverText } from './server-text';
 
 export interface VideoFileRecord {
-  videoFileDesc?: string;
+  videoFileDesc?: unknown;
   ticketCourseAvailId?: unknown;
   videoFileId?: unknown;
   selected?: boolean;
@@ -10,31 +11,36 @@ export interface VideoFileRecord {
 }
 
 export interface LectureRecord {
-  lectureName?: string;
-  filePlays?: VideoFileRecord[];
+  lectureName?: unknown;
+  filePlays?: unknown;
   selected?: boolean;
   [member: string]: unknown;
 }
 
-/** Appends one video file row per record; the row holds the record itself. */
-export function fromChild(files: VideoFileRecord[] | undefined, list: ChapterEntry[]): void {
-  for (const file of Array.isArray(files) ? files : []) {
+/** Appends one video file row per record; the row holds the record itself. Non-records are skipped. */
+export function fromChild(files: unknown, list: ChapterEntry[]): void {
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    if (!isRecord(file)) continue;
+    const record = file as VideoFileRecord;
     list.push({
       t: 'child',
       parent: false,
-      name: String(file?.videoFileDesc ?? ''),
-      ticketCourseAvailId: file?.ticketCourseAvailId,
-      videoFileId: file?.videoFileId,
-      file,
+      name: serverText(record.videoFileDesc),
+      ticketCourseAvailId: record.ticketCourseAvailId,
+      videoFileId: record.videoFileId,
+      file: record,
     });
   }
 }
 
 /** Appends each lecture's header row followed by its file rows, in server order. */
-export function buildChapters(lectures: LectureRecord[] | undefined, list: ChapterEntry[]): void {
-  for (const lecture of Array.isArray(lectures) ? lectures : []) {
-    list.push({ t: 'parent', parent: true, name: String(lecture?.lectureName ?? '') });
-    fromChild(lecture?.filePlays, list);
+export function buildChapters(lectures: unknown, list: ChapterEntry[]): void {
+  if (!Array.isArray(lectures)) return;
+  for (const lecture of lectures) {
+    if (!isRecord(lecture)) continue;
+    list.push({ t: 'parent', parent: true, name: serverText(lecture['lectureName']) });
+    fromChild(lecture['filePlays'], list);
   }
 }
 
@@ -43,11 +49,11 @@ export function findFileRow(
   chapters: ChapterEntry[],
   ticketCourseAvailId: unknown,
   videoFileId: unknown,
-): ChapterEntry | undefined {
+): VideoFileRow | undefined {
   return chapters.find(
-    (row) =>
+    (row): row is VideoFileRow =>
       !row.parent &&
-      sameId(row['ticketCourseAvailId'], ticketCourseAvailId) &&
-      sameId(row['videoFileId'], videoFileId),
+      sameId(row.ticketCourseAvailId, ticketCourseAvailId) &&
+      sameId(row.videoFileId, videoFileId),
   );
 }

@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { isRecord, serverText } from './server-text';
+
 /** Texts the failure rules need, already translated. */
 export interface FailureTexts {
   defaultMessage: string;
@@ -15,9 +17,20 @@ export interface FailureMessage {
 export const NETWORK_HINT = 'รบกวนตรวจสอบ internet อีกครั้ง ';
 const MAX_FRAMES = 20;
 
-function asText(value: unknown): string {
-  if (Array.isArray(value)) return value.map((item) => asText(item)).join(',');
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+/** A validation member in text form: a list gives its items joined by commas. */
+function memberText(value: unknown): string {
+  return Array.isArray(value) ? value.map(serverText).join(',') : serverText(value);
+}
+
+/** The text form of a failure that has no message of its own. */
+function textForm(value: unknown): string {
+  if (value !== null && typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
   return String(value);
 }
 
@@ -57,26 +70,27 @@ export async function failureMessage(
   ) {
     const event = (failure as { error: ErrorEvent }).error;
     console.error('An error occurred:', event.message);
-    return { message: `<p>${event.message}</p>` };
+    return { message: `<p>${serverText(event.message)}</p>` };
   }
 
   if (isHttpFailure(failure)) {
-    const body = failure.error as { errors?: Record<string, unknown> } | null | undefined;
-    if (failure.status === 422 && body && typeof body === 'object' && body.errors) {
+    const body = failure.error as { errors?: unknown } | null | undefined;
+    if (failure.status === 422 && isRecord(body) && typeof body.errors === 'object' && body.errors !== null) {
       const message = Object.values(body.errors)
-        .map((value) => `<p>${asText(value)}</p>`)
+        .map((value) => `<p>${memberText(value)}</p>`)
         .join('');
       return { message, header: texts.validationTitle };
     }
     let message = `<p>${texts.defaultMessage}</p><p>status code: ${failure.status}</p>`;
     if (withNetworkHint && failure.status === 0) message += NETWORK_HINT;
-    if (failure.statusText) message += `<p>${failure.statusText}</p>`;
+    const statusText = serverText(failure.statusText);
+    if (statusText) message += `<p>${statusText}</p>`;
     return { message };
   }
 
   const described = failure as { message?: unknown } | null | undefined;
-  const text = described?.message !== undefined ? described.message : failure;
-  let message = `<p>${asText(text)}</p>`;
+  const text = described?.message !== undefined ? serverText(described.message) : textForm(failure);
+  let message = `<p>${text}</p>`;
   try {
     message += `<p>${await stackLines(failure)}</p>`;
   } catch (error) {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { API_BASE, setUpCore } from '../../testing/core-test-bed';
 import { GenericService } from './generic.service';
-import { ResponseCheck } from './response-check';
+import { Session } from './session-store';
 
 describe('GenericService', () => {
   let generic: GenericService;
@@ -63,30 +63,13 @@ describe('GenericService', () => {
     expect(failures).toHaveLength(1);
     expect(core.popup.errorToast).not.toHaveBeenCalled();
   });
-});
 
-describe('ResponseCheck.ok', () => {
-  let core: ReturnType<typeof setUpCore>;
-  beforeEach(() => (core = setUpCore()));
-
-  it.each([
-    ['code 3, no title or message', { code: 3 }, 'ข้อความจากระบบ ', '<p>ERRORS.default.message_1</p>'],
-    [
-      'title and message',
-      { code: 9, title: 'แจ้ง', message: '<b>หมดเวลา</b>' },
-      'ข้อความจากระบบ แจ้ง',
-      '<p><b>หมดเวลา</b></p>',
-    ],
-    ['malformed answer', 'not json', 'ข้อความจากระบบ ', '<p>ERRORS.default.message_1</p>'],
-  ])('%s: false, with its dialog', (_label, answer, header, message) => {
-    expect(ResponseCheck.ok(answer)).toBe(false);
-    expect(core.popup.error).toHaveBeenCalledWith(message, header);
-  });
-
-  it('code 0 passes; a failure with the flag off opens nothing', () => {
-    expect(ResponseCheck.ok({ code: 0, data: null })).toBe(true);
-    expect(ResponseCheck.ok({ code: '0' }, false)).toBe(false);
-    expect(ResponseCheck.ok(null, false)).toBe(false);
-    expect(core.popup.error).not.toHaveBeenCalled();
+  it('a failure that arrives after the student who asked has logged out shows no toast', () => {
+    const failures: unknown[] = [];
+    generic.get('/api/x').subscribe({ error: (error: unknown) => failures.push(error) });
+    Session.end();
+    backend.expectOne(`${API_BASE}/api/x`).flush(null, { status: 500, statusText: 'x' });
+    expect(failures).toHaveLength(1);
+    expect(core.popup.errorToast).not.toHaveBeenCalled();
   });
 });

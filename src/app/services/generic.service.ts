@@ -1,8 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 
 import { LoadingService } from './loading.service';
+import { Session } from './session-store';
 import { StreamOperators } from './stream-operators';
 
 /** Query parameters: a record whose members become parameters, or a ready list. */
@@ -57,6 +58,12 @@ export class GenericService {
 
   private wrap<T>(request: Observable<T>, showLoading: boolean, errorTitle?: string): Observable<T> {
     const held = showLoading ? this.loading.singlePresentObsNoEnc(request) : request;
-    return held.pipe(this.operators.popupError<T>(undefined, errorTitle));
+    return defer(() => {
+      // A failure that arrives after the student who asked has logged out shows no toast.
+      const session = Session.current;
+      return held.pipe(
+        this.operators.popupError<T>(undefined, errorTitle, undefined, () => Session.current === session),
+      );
+    });
   }
 }

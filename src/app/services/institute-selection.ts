@@ -1,16 +1,16 @@
-import { INSTITUTE_KEY } from './session-store';
+import { INSTITUTE_KEY, SessionStore } from './session-store';
 import { InstituteRecord } from './user.service';
 
-/** The chosen institute, kept as decimal text and read back as a whole number. */
+/** The chosen institute, kept as decimal text and read back as a base-10 whole number. */
 export function storedInstituteId(): number | undefined {
-  const text = sessionStorage.getItem(INSTITUTE_KEY);
-  if (text === null) return undefined;
-  const id = parseInt(text, 10);
+  const stored = SessionStore.readText(INSTITUTE_KEY);
+  if (stored === undefined) return undefined;
+  const id = parseInt(stored, 10);
   return Number.isNaN(id) ? undefined : id;
 }
 
 export function storeInstituteId(id: number | undefined): void {
-  if (id !== undefined && id !== null) sessionStorage.setItem(INSTITUTE_KEY, String(id));
+  if (id !== undefined && id !== null) SessionStore.writeText(INSTITUTE_KEY, String(id));
 }
 
 /** For a page without an institute: the stored one, else the first of the list (then stored). */

@@ -1,24 +1,59 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertOptions, IonicSafeString } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+
+import { MenuController } from '../ui-kit/menu-controller';
+import { AlertOptions, IonicSafeString } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { CameraPermissionService } from '../native/camera-permission.service';
-import { ImmersiveService } from '../native/immersive.service';
+import { FullScreenService } from '../native/full-screen.service';
 import { NativePlatformService } from '../native/native-platform.service';
-import { ScreenOrientationService } from '../native/screen-orientation.service';
 import { StatusBarService } from '../native/status-bar.service';
 import { ChapterEntry } from './chapter-entry';
+import { LectureRecord, VideoFileRecord, buildChapters, findFileRow } from './chapter-list';
 import { Envelope } from './envelope';
-import { GenericService } from './generic.service';
-import { MessageBus } from './message-bus.service';
-import { PopupService } from './popup.service';
 import { escapeHtml } from './escape-html';
+import { GenericService } from './generic.service';
+import { storedInstituteId } from './institute-selection';
+import { MessageBus } from './message-bus.service';
+import { PageScope } from './page-scope';
+import { PopupService } from './popup.service';
+import { ResponseCheck } from './response-check';
+import { isRecord } from './server-text';
 
 export interface RemainReserveTime {
   isValid: boolean;
   remainReserveTime: number;
 }
+
+/** Where the dashboard's resume button picks up: the last-login record's ids. */
+export interface ResumePoint {
+  ticketPackageId?: unknown;
+  ticketCourseAvailId?: unknown;
+  videoFile?: unknown;
+}
+
+/** A launch from the dashboard: the file of the last-login record, its lectures fetched. */
+export interface ResumeLaunch {
+  from: 'dashboard';
+  resume: ResumePoint;
+  scope: PageScope;
+}
+
+/** A launch from the study page: a tapped file among the lectures the page already holds. */
+export interface StudyLaunch {
+  from: 'study';
+  file: VideoFileRecord;
+  lectures: LectureRecord[];
+  scope: PageScope;
+  /** The page's own highlight of the tapped file. */
+  select(file: VideoFileRecord): void;
+  /** Runs once the player is open: the page drops its lists and reloads them on return. */
+  opened(): void;
+}
+
+export type Launch = ResumeLaunch | StudyLaunch;
 
 export const STATUS_BAR_POLL_MS = 50;
 export const OPEN_AFTER_BAR_HIDDEN_MS = 500;
@@ -28,16 +63,23 @@ const CONSENT_TEXT =
   'เพื่อนำไปประเมินวิเคราะห์พฤติกรรมการเรียนของนักเรียน นำไปสู่การแนะนำปรับปรุง ' +
   'เพิ่มผลสัมฤทธิ์ทางการเรียนให้สูงขึ้นหรือเพิ่มสิทธิประโยชน์มากขึ้นแล้วแต่กรณี';
 
-/** The steps every page's lecture launch shares: reserve time, camera consent, the screen. */
+const report = (error: unknown) => console.error(error);
+
+/**
+ * The lecture launch, for the dashboard's resume button and the study page's file list: the
+ * reserve-time gate, the camera gate, the chapter list and its two messages, full-screen
+ * landscape and the push of the player.
+ */
 @Injectable({ providedIn: 'root' })
 export class LectureLaunchService {
   private readonly genericService = inject(GenericService);
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
   private readonly platform = inject(NativePlatformService);
   private readonly cameraPermission = inject(CameraPermissionService);
-  private readonly immersive = inject(ImmersiveService);
-  private readonly orientation = inject(ScreenOrientationService);
+  private readonly fullScreen = inject(FullScreenService);
   private readonly statusBar = inject(StatusBarService);
 
   checkRemainReserveTime(instituteId: number | undefined): Observable<Envelope<RemainReserveTime>> {
@@ -46,10 +88,42 @@ export class LectureLaunchService {
     });
   }
 
+  /** The dashboard's resume button: nothing without a package to resume. */
+  resume(resume: ResumePoint, instituteId: number | undefined, scope: PageScope): void {
+    if (resume.ticketPackageId === undefined || resume.ticketPackageId === null) return;
+    this.reserveGate(instituteId, { from: 'dashboard', resume, scope });
+  }
+
+  /** The study page's tap on a file; the institute is the stored one. */
+  chooseFile(launch: StudyLaunch): void {
+    this.reserveGate(storedInstituteId(), launch);
+  }
+
+  private reserveGate(instituteId: number | undefined, launch: Launch): void {
+    this.checkRemainReserveTime(instituteId)
+      .pipe(launch.scope.guard())
+      .subscribe({
+        next: (answer) => {
+          if (!ResponseCheck.ok(answer, false)) return;
+          if (answer.data?.isValid === true) void this.cherkPermissionAndPlayFile(launch);
+          else void this.notEnoughHours().catch(report);
+        },
+        error: () => undefined,
+      });
+  }
+
   /** Shows "not enough hours" and resolves once it is closed. */
   async notEnoughHours(): Promise<void> {
     const alert = await this.popup.alert('จำนวนชั่วโมงคงเหลือไม่พอ', 'เตือน');
     await alert.onDidDismiss();
+  }
+
+  async cherkPermissionAndPlayFile(launch: Launch): Promise<void> {
+    const authorized = await this.cameraAuthorized().catch((error: unknown) => {
+      report(error);
+      return false;
+    });
+    if (authorized && launch.scope.active) this.playFile(launch);
   }
 
   /** Camera permission for the camera alone; a browser counts as authorised. */
@@ -74,56 +148,82 @@ export class LectureLaunchService {
     };
   }
 
-  /** "playerChapters" first, so that "setupVideo" is the message a new player finds. */
-  broadcastLaunch(chapters: ChapterEntry[], file: ChapterEntry): void {
-    const data = { chapters, file };
+  playFile(launch: Launch): void {
+    if (launch.from === 'study') return this.playStudyFile(launch);
+    this.genericService
+      .get<Envelope<LectureRecord[]>>('/api/player/getAllLectureById', {
+        ticketPackageId: launch.resume.ticketPackageId,
+      })
+      .pipe(launch.scope.guard())
+      .subscribe({
+        next: (answer) => {
+          if (!ResponseCheck.ok(answer)) return;
+          const lectures = Array.isArray(answer.data) ? answer.data : [];
+          for (const lecture of lectures) if (isRecord(lecture)) lecture.selected = false;
+          this.openChapters(lectures, launch.resume.ticketCourseAvailId, launch.resume.videoFile, launch);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private playStudyFile(launch: StudyLaunch): void {
+    launch.select(launch.file);
+    this.openChapters(launch.lectures, launch.file.ticketCourseAvailId, launch.file.videoFileId, launch);
+  }
+
+  /** Builds the list, marks the row to play, broadcasts both messages and opens the player. */
+  private openChapters(
+    lectures: unknown,
+    ticketCourseAvailId: unknown,
+    videoFileId: unknown,
+    launch: Launch,
+  ) {
+    const chapters: ChapterEntry[] = [];
+    buildChapters(lectures, chapters);
+    const row = findFileRow(chapters, ticketCourseAvailId, videoFileId);
+    if (!row) return;
+    row.selected = true;
+    // "playerChapters" first, so that "setupVideo" is the message a new player finds.
+    const data = { chapters, file: row };
     this.messageBus.broadcast({ message: 'playerChapters', data });
     this.messageBus.broadcast({ message: 'setupVideo', data });
+    if (launch.from === 'study') void this.menuController.enable(false, 'mainMenu');
+    this.prepareScreen(() => this.openPlayer(launch));
   }
 
-  /** Full-screen landscape per platform, then `openPlayer`; a failure is only logged. */
-  prepareScreen(openPlayer: () => void): void {
-    const report = (error: unknown) => console.log(error);
-    if (this.platform.isAndroid) {
-      this.immersive
-        .enter()
-        .then(() => this.orientation.lockLandscape())
-        .then(() => this.waitForStatusBarToHide(openPlayer))
-        .catch(report);
-    } else if (this.platform.isNative) {
-      this.orientation
-        .lockLandscape()
-        .then(() => openPlayer())
-        .catch(report);
-    } else {
-      openPlayer();
-    }
-  }
-
-  /** Android: shows the system bars again, then releases the orientation lock. */
-  leaveFullScreen(): Promise<void> {
-    return this.immersive.leave().then(() => this.orientation.unlock());
+  /** Full-screen landscape per platform, then `open`; a failure is reported and nothing opens. */
+  prepareScreen(open: () => void): void {
+    if (!this.platform.isNative) return open();
+    this.fullScreen
+      .enterLandscape()
+      .then(() => (this.platform.isAndroid ? this.waitForStatusBarToHide(open) : open()))
+      .catch(report);
   }
 
   /** Polls every 50 ms while the bar is visible; opens 500 ms after it is first reported hidden. */
-  waitForStatusBarToHide(openPlayer: () => void): void {
-    this.statusBar.isVisible().then(
-      (visible) => {
-        if (visible) setTimeout(() => this.waitForStatusBarToHide(openPlayer), STATUS_BAR_POLL_MS);
-        else setTimeout(openPlayer, OPEN_AFTER_BAR_HIDDEN_MS);
-      },
-      (error: unknown) => console.log(error),
-    );
+  waitForStatusBarToHide(open: () => void): void {
+    this.statusBar.isVisible().then((visible) => {
+      if (visible) setTimeout(() => this.waitForStatusBarToHide(open), STATUS_BAR_POLL_MS);
+      else setTimeout(open, OPEN_AFTER_BAR_HIDDEN_MS);
+    }, report);
+  }
+
+  openPlayer(launch: Launch): void {
+    if (!launch.scope.active) return;
+    if (launch.from === 'dashboard') {
+      void this.menuController.enable(false, 'mainMenu');
+      void this.navController.navigateForward('/player');
+      return;
+    }
+    void this.navController.navigateForward('/player');
+    launch.opened();
   }
 
   /** Polls every 50 ms until the bar is reported visible, then runs `then`. */
   waitForStatusBarToShow(then: () => void): void {
-    this.statusBar.isVisible().then(
-      (visible) => {
-        if (visible) then();
-        else setTimeout(() => this.waitForStatusBarToShow(then), STATUS_BAR_POLL_MS);
-      },
-      (error: unknown) => console.log(error),
-    );
+    this.statusBar.isVisible().then((visible) => {
+      if (visible) then();
+      else setTimeout(() => this.waitForStatusBarToShow(then), STATUS_BAR_POLL_MS);
+    }, report);
   }
 }

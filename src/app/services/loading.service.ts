@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingOptions } from '@ionic/core/components';
 import { Observable } from 'rxjs';
+
+import { OverlayKit } from '../ui-kit/overlay-kit';
 
 /** One shared, reference-counted loading indicator for every request that asks for it. */
 @Injectable({ providedIn: 'root' })
@@ -8,7 +10,7 @@ export class LoadingService {
   static SingleLoading: HTMLIonLoadingElement | undefined;
   static LoadingCount = 0;
 
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayKit);
 
   get defaultOptions(): LoadingOptions {
     return {
@@ -61,7 +63,7 @@ export class LoadingService {
     if (LoadingService.LoadingCount === 0) {
       LoadingService.LoadingCount = 1;
       try {
-        const loading = await this.loadingController.create(this.defaultOptions);
+        const loading = await this.overlays.loading(this.defaultOptions);
         LoadingService.SingleLoading = loading;
         await loading.present();
       } catch (error) {

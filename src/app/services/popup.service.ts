@@ -1,22 +1,66 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions, IonicSafeString, ToastController } from '@ionic/angular';
-
-/** Dialog text: an HTML fragment, or markup we vouch for. */
-export type Markup = string | IonicSafeString;
+import { AlertButton, AlertInput, AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
 import { failureMessage } from './failure-message';
+import { OverlayKit } from '../ui-kit/overlay-kit';
+import { serverText } from './server-text';
+
+/** Dialog text: an HTML fragment. */
+export type Markup = string | IonicSafeString;
 
 export const ROLE_SUBMIT = 'submit';
 export const ROLE_CANCEL = 'cancel';
 
-/** Dialogs and the error toast; every message is an HTML fragment. */
+/** The text of a message, whether plain or already wrapped. */
+function markupText(message: unknown): unknown {
+  return message instanceof IonicSafeString ? message.value : message;
+}
+
+/**
+ * Every text of a dialog or toast, made safe: texts shown as such become text (a list or a
+ * record never reaches the UI kit, which would render it as a node), and the message goes
+ * through the one markup sanitiser.
+ */
+async function safeTexts<T extends AlertOptions | ToastOptions>(options: T): Promise<T> {
+  const { sanitizeMarkup } = await import('./safe-markup');
+  const safe: T = { ...options };
+  if ('message' in options && options.message !== undefined)
+    safe.message = new IonicSafeString(sanitizeMarkup(markupText(options.message)));
+  if (options.header !== undefined) safe.header = serverText(options.header);
+  if ('subHeader' in options && options.subHeader !== undefined)
+    (safe as AlertOptions).subHeader = serverText(options.subHeader);
+  if (Array.isArray(options.buttons))
+    safe.buttons = (options.buttons as (AlertButton | string)[]).map((button) =>
+      typeof button === 'object' && button !== null
+        ? { ...button, text: button.text === undefined ? undefined : serverText(button.text) }
+        : serverText(button),
+    ) as T['buttons'];
+  if ('inputs' in options && Array.isArray(options.inputs))
+    (safe as AlertOptions).inputs = options.inputs.map((input: AlertInput) => ({
+      ...input,
+      label: input.label === undefined ? undefined : serverText(input.label),
+      placeholder: input.placeholder === undefined ? undefined : serverText(input.placeholder),
+    }));
+  return safe;
+}
+
+/** A dialog without a header still needs a name for screen readers. */
+function withAccessibleName(options: AlertOptions): AlertOptions {
+  const attributes = options.htmlAttributes ?? {};
+  if (serverText(options.header) !== '' || attributes['aria-label']) return options;
+  return { ...options, htmlAttributes: { ...attributes, 'aria-label': DEFAULT_DIALOG_NAME } };
+}
+
+/** Name of a dialog that has no header of its own ("message"). */
+export const DEFAULT_DIALOG_NAME = 'ข้อความ';
+
+/** Dialogs and the error toast; every message is an HTML fragment, cleaned before it is shown. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
 
   constructor() {
@@ -37,7 +81,7 @@ export class PopupService {
   }
 
   private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create(options);
+    const alert = await this.overlays.alert(await safeTexts(withAccessibleName(options)));
     await alert.present();
     return alert;
   }
@@ -66,7 +110,7 @@ export class PopupService {
       ...this.defaultOptions,
       cssClass: 'alert-error',
       message: built.message,
-      header: header || built.header || this.text('ERRORS.default.title'),
+      header: serverText(header) || built.header || this.text('ERRORS.default.title'),
       subHeader,
       buttons: [this.okButton()],
     });
@@ -74,13 +118,17 @@ export class PopupService {
 
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
     const built = await failureMessage(failure, this.failureTexts(), true);
-    const toast = await this.toastController.create({
-      color: 'dark',
-      duration: 2000,
-      header: header || built.header || this.text('ERRORS.default.title'),
-      message: built.message,
-      buttons: [{ icon: 'close-circle-outline', role: ROLE_CANCEL }],
-    });
+    const toast = await this.overlays.toast(
+      await safeTexts({
+        color: 'dark',
+        duration: 2000,
+        header: serverText(header) || built.header || this.text('ERRORS.default.title'),
+        message: built.message,
+        buttons: [
+          { icon: 'close-circle-outline', role: ROLE_CANCEL, htmlAttributes: { 'aria-label': 'ปิด' } },
+        ],
+      }),
+    );
     void toast.present();
     return toast;
   }

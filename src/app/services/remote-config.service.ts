@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { ConfigEntry, Envelope } from './envelope';
 import { GenericService } from './generic.service';
+import { recordsOf } from './server-text';
 
 /** The remote configuration: one `keys` parameter per name, in the caller's order. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +23,5 @@ export function configEntry(
   answer: Envelope<ConfigEntry[]> | null | undefined,
   name: string,
 ): ConfigEntry | undefined {
-  const entries = Array.isArray(answer?.data) ? answer.data : [];
-  return entries.find((entry) => entry && entry.configName === name);
+  return recordsOf<ConfigEntry>(answer?.data).find((entry) => entry.configName === name);
 }

@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PopupService } from './popup.service';
+import { serverText } from './server-text';
 
 export class ResponseCheck {
   /** Set once at start-up, so the class-level check can open dialogs. */
@@ -14,10 +15,9 @@ export class ResponseCheck {
     if (showDialog && ResponseCheck.injector) {
       const popup = ResponseCheck.injector.get(PopupService);
       const translate = ResponseCheck.injector.get(TranslateService);
-      const title = envelope?.title ? String(envelope.title) : '';
-      const message = envelope?.message
-        ? String(envelope.message)
-        : (translate.instant('ERRORS.default.message_1') as string);
+      const title = serverText(envelope?.title);
+      const message =
+        serverText(envelope?.message) || (translate.instant('ERRORS.default.message_1') as string);
       void popup
         .error(`<p>${message}</p>`, 'ข้อความจากระบบ ' + title)
         .catch((error: unknown) => console.error(error));

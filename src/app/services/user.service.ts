@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { Observable, catchError, defer, map, of, tap, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -9,7 +9,8 @@ import { GenericService } from './generic.service';
 import { LoadingService } from './loading.service';
 import { PopupService } from './popup.service';
 import { ResponseCheck } from './response-check';
-import { INSTITUTE_KEY, SessionStore, TOKEN_KEY, readSessionToken } from './session-store';
+import { isRecord, recordsOf, serverText } from './server-text';
+import { INSTITUTE_KEY, Session, SessionStore, TOKEN_KEY, readSessionToken } from './session-store';
 
 export interface StudentRecord {
   memberId?: string | number;
@@ -80,8 +81,10 @@ export class UserService {
   private showLoginFailure(failure: unknown): void {
     const report = (error: unknown) => console.error(error);
     if (failure instanceof HttpErrorResponse && failure.status === 400) {
-      const description = (failure.error as { error_description?: unknown } | null)?.error_description;
-      if (description) void this.popup.alert(String(description), 'การเข้าสู่ระบบ').catch(report);
+      const description = serverText(
+        (failure.error as { error_description?: unknown } | null)?.error_description,
+      );
+      if (description) void this.popup.alert(description, 'การเข้าสู่ระบบ').catch(report);
       else void this.popup.error(failure, 'เนตเวิร์คขัดข้อง').catch(report);
     } else {
       void this.popup.error(failure).catch(report);
@@ -94,8 +97,8 @@ export class UserService {
       return this.genericService.get<Envelope<StudentRecord>>('/api/account/getUserInfo').pipe(
         map((answer) => {
           if (!ResponseCheck.ok(answer, false)) throw answer;
-          UserService.userInfoObj = answer.data;
-          if (answer.data) this.memberId = answer.data.memberId;
+          UserService.userInfoObj = isRecord(answer.data) ? answer.data : undefined;
+          if (UserService.userInfoObj) this.memberId = UserService.userInfoObj.memberId;
           return UserService.userInfoObj as StudentRecord;
         }),
         catchTransport(),
@@ -109,8 +112,9 @@ export class UserService {
       return this.genericService.get<Envelope<InstituteRecord[]>>('/api/institute/GetAllInstitutes').pipe(
         map((answer) => {
           if (!ResponseCheck.ok(answer, false)) throw answer;
-          UserService.institues = answer.data;
-          return UserService.institues as InstituteRecord[];
+          // Rows that are not records are skipped; a list that is not a list counts as empty.
+          UserService.institues = recordsOf<InstituteRecord>(answer.data);
+          return UserService.institues;
         }),
         catchTransport(),
       );
@@ -118,6 +122,7 @@ export class UserService {
   }
 
   logout(): void {
+    Session.end();
     this.token = null;
     SessionStore.remove(INSTITUTE_KEY);
     UserService.userInfoObj = undefined;

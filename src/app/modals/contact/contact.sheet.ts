@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
-import { AlertController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, helpCircleOutline, mailOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
@@ -9,17 +8,12 @@ import { environment } from '../../../environments/environment';
 import { AppPluginService } from '../../native/app-plugin.service';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
+import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { ResponseCheck } from '../../services/response-check';
 import { advanceSequence } from '../../services/tap-sequence';
 import { burstSizes } from './burst-counter';
+import { InstituteContact, contactRecord } from './contact-record';
 import { DevModeBag } from './dev-mode-bag';
-
-export interface InstituteContact {
-  title?: string;
-  telNos?: string[];
-  openTime?: string;
-  emails?: string[];
-}
 
 @Component({
   selector: 'modal-contact',
@@ -33,14 +27,13 @@ export class ContactSheet implements OnInit {
   static devModeBag: DevModeBag = {};
   static originalAPI: string | undefined;
 
-  private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayKit);
   private readonly genericService = inject(GenericService);
   private readonly appPlugin = inject(AppPluginService);
 
   readonly env = environment;
   readonly instituteContact = signal<InstituteContact>({});
-  readonly info = signal<AppInfo | undefined>(undefined);
+  readonly info = signal<Pick<AppInfo, 'version' | 'build'> | undefined>(undefined);
   readonly showDev = signal(false);
   readonly apiEndpoint = signal(environment.config.defaultApiEndpoint);
   readonly numSeq = [3, 1, 4, 4, 2, 1] as const;
@@ -57,19 +50,19 @@ export class ContactSheet implements OnInit {
 
   ngOnInit(): void {
     this.appPlugin
-      .getInfo()
+      .displayedInfo()
       .then((info) => this.info.set(info))
       .catch(() => undefined);
     this.genericService.get<Envelope<InstituteContact>>('/api/master/getInstituteContact').subscribe({
       next: (answer) => {
-        if (ResponseCheck.ok(answer)) this.instituteContact.set(answer.data ?? {});
+        if (ResponseCheck.ok(answer)) this.instituteContact.set(contactRecord(answer.data));
       },
       error: () => undefined,
     });
   }
 
   close(): void {
-    void this.modalController.dismiss();
+    void this.overlays.dismissModal();
   }
 
   push(n: number): void {
@@ -117,7 +110,7 @@ export class ContactSheet implements OnInit {
       console.debug = bag.debug;
       console.debug('console debugging');
     }
-    const alert = await this.alertController.create({
+    const alert = await this.overlays.alert({
       header: 'devMode',
       message: `devMode ${ContactSheet.devMode}`,
       inputs: [

@@ -19,62 +19,74 @@ Chart.register(
   CategoryScale,
 );
 
-export function setChartFont(family: string): void {
-  Chart.defaults.font.family = family;
-}
+/** The dashboard's two charts; each draw replaces the one before, and `destroy` frees both. */
+export class DashboardCharts {
+  private donut: Chart | undefined;
+  private hours: Chart | undefined;
 
-/** Watched share in black against the rest, hole 88 %, rotating in over two seconds. */
-export function drawDonut(canvas: HTMLCanvasElement, percent: number): Chart {
-  Chart.getChart(canvas)?.destroy();
-  return new Chart(canvas, {
-    type: 'doughnut',
-    data: {
-      labels: ['Value'],
-      datasets: [
-        {
-          data: [percent, 100 - percent],
-          backgroundColor: ['#000000', '#87d6a6'],
-          hoverBackgroundColor: ['#000000', '#87d6a6'],
-          borderWidth: 0,
-        },
-      ],
-    },
-    options: {
-      cutout: '88%',
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: { animateRotate: true, duration: 2000 },
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
-    },
-  });
-}
+  setFont(family: string): void {
+    Chart.defaults.font.family = family;
+  }
 
-export function drawHours(canvas: HTMLCanvasElement, labels: string[], hours: number[]): Chart {
-  Chart.getChart(canvas)?.destroy();
-  return new Chart(canvas, {
-    type: 'line',
-    data: {
-      labels,
-      datasets: [
-        {
-          label: 'ชม.',
-          data: hours,
-          borderColor: '#0072dd',
-          backgroundColor: '#0072dd',
-          pointBackgroundColor: '#0072dd',
-          pointBorderColor: '#0072dd',
-          fill: false,
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      scales: {
-        x: { grid: { display: false }, border: { display: false } },
-        y: { grid: { display: true }, border: { display: true }, beginAtZero: true },
+  /** Watched share in black against the rest, hole 88 %, rotating in over two seconds. */
+  drawDonut(canvas: HTMLCanvasElement, percent: number): void {
+    this.donut?.destroy();
+    this.donut = new Chart(canvas, {
+      type: 'doughnut',
+      data: {
+        labels: ['Value'],
+        datasets: [
+          {
+            data: [percent, 100 - percent],
+            backgroundColor: ['#000000', '#87d6a6'],
+            hoverBackgroundColor: ['#000000', '#87d6a6'],
+            borderWidth: 0,
+          },
+        ],
       },
-      plugins: { legend: { display: false }, title: { display: false } },
-    },
-  });
+      options: {
+        cutout: '88%',
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: { animateRotate: true, duration: 2000 },
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      },
+    });
+  }
+
+  drawHours(canvas: HTMLCanvasElement, labels: string[], hours: number[]): void {
+    this.hours?.destroy();
+    this.hours = new Chart(canvas, {
+      type: 'line',
+      data: {
+        labels,
+        datasets: [
+          {
+            label: 'ชม.',
+            data: hours,
+            borderColor: '#0072dd',
+            backgroundColor: '#0072dd',
+            pointBackgroundColor: '#0072dd',
+            pointBorderColor: '#0072dd',
+            fill: false,
+          },
+        ],
+      },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        scales: {
+          x: { grid: { display: false }, border: { display: false } },
+          y: { grid: { display: true }, border: { display: true }, beginAtZero: true },
+        },
+        plugins: { legend: { display: false }, title: { display: false } },
+      },
+    });
+  }
+
+  destroy(): void {
+    this.donut?.destroy();
+    this.hours?.destroy();
+    this.donut = this.hours = undefined;
+  }
 }

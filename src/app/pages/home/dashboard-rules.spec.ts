@@ -1,5 +1,12 @@
-import { remainTimeText } from '../../services/remain-time';
-import { greetingFor, hoursOf, watchedPercent } from './dashboard-rules';
+import {
+  greetingFor,
+  hoursOf,
+  lastLoginOf,
+  noticeTexts,
+  profileImageOf,
+  thaiDay,
+  watchedPercent,
+} from './dashboard-rules';
 
 describe('dashboard rules', () => {
   it.each([
@@ -30,13 +37,30 @@ describe('dashboard rules', () => {
     [0, 0],
     [undefined, 0],
   ])('%s seconds are %s hours', (seconds, hours) => expect(hoursOf(seconds)).toBe(hours));
+});
 
-  it.each([
-    [7260, '02:01'],
-    [0, '00:00'],
-    [-5, '00:00'],
-    [undefined, '00:00'],
-    [59, '00:00'],
-    [3600 * 123 + 61, '123:01'],
-  ])('%s seconds left read %s', (seconds, text) => expect(remainTimeText(seconds)).toBe(text));
+describe('dashboard server rows', () => {
+  it.each<[string, unknown, string]>([
+    ['an English weekday', 'Thursday', 'พฤ'],
+    ['another text', 'วันหยุด', 'วันหยุด'],
+    ['a property of every object', 'constructor', 'constructor'],
+    ['a value that is not text', ['Monday'], ''],
+  ])('the day label of %s', (_case, day, label) => expect(thaiDay(day)).toBe(label));
+
+  it.each<[string, unknown, string]>([
+    ['a base64 picture', 'iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['markup', '"><img src=x onerror=alert(1)>', 'default.png'],
+    ['a value that is not text', { a: 1 }, 'default.png'],
+    ['nothing', undefined, 'default.png'],
+  ])('the profile picture for %s', (_case, photo, src) =>
+    expect(profileImageOf(photo, 'default.png')).toBe(src),
+  );
+
+  it('the last-login record is the first row only when it is a record; notices skip non-records', () => {
+    expect(lastLoginOf([{ packageCode: 'A' }, {}])).toEqual({ packageCode: 'A' });
+    expect(lastLoginOf([null, { packageCode: 'A' }])).toBeUndefined();
+    expect(lastLoginOf({ packageCode: 'A' })).toBeUndefined();
+    expect(noticeTexts([{ notifyMessage: 'ก' }, null, 'x', { notifyMessage: ['ข'] }])).toEqual(['ก', '']);
+    expect(noticeTexts('x')).toEqual([]);
+  });
 });

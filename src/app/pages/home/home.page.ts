@@ -1,49 +1,43 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForward, timeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { isWebAddress } from '../../http/absolute-url';
 import { AppPluginService } from '../../native/app-plugin.service';
+import { FullScreenService } from '../../native/full-screen.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { KeepAwakeService } from '../../native/keep-awake.service';
 import { NativePlatformService } from '../../native/native-platform.service';
-import { ChapterEntry } from '../../services/chapter-entry';
-import { LectureRecord, buildChapters, findFileRow } from '../../services/chapter-list';
+import { DashboardNotices } from '../../services/dashboard-notices';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
 import { initialInstituteId, storeInstituteId } from '../../services/institute-selection';
 import { LectureLaunchService } from '../../services/lecture-launch.service';
 import { MessageBus } from '../../services/message-bus.service';
+import { PageScope } from '../../services/page-scope';
 import { PopupService } from '../../services/popup.service';
 import { remainTimeText } from '../../services/remain-time';
 import { ResponseCheck } from '../../services/response-check';
+import { isRecord, recordsOf, serverText } from '../../services/server-text';
+import { MenuController } from '../../ui-kit/menu-controller';
 import { InstituteRecord, StudentRecord, UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
-import { drawDonut, drawHours, setChartFont } from './dashboard-charts';
-import { THAI_DAY, greetingFor, hoursOf, watchedPercent } from './dashboard-rules';
-import { dashboardNotices } from './message-history';
+import { DashboardCharts } from './dashboard-charts';
+import {
+  CommandRow,
+  LastLoginRecord,
+  greetingFor,
+  hoursOf,
+  lastLoginOf,
+  noticeTexts,
+  profileImageOf,
+  thaiDay,
+  watchedPercent,
+} from './dashboard-rules';
 
 export const DEFAULT_PROFILE_IMAGE = './../../assets/images/user-default.png';
-
-export interface LastLoginRecord {
-  remainReserveTime?: number;
-  totalContentTime?: number;
-  totalUsageTime?: number;
-  ticketCourseAvailId?: unknown;
-  ticketPackageId?: unknown;
-  videoFile?: unknown;
-  packageCode?: string;
-  packageName?: string;
-  cntAvailPackage?: number;
-  notifyMessages?: { notifyMessage?: string }[];
-}
-
-interface CommandRow {
-  command?: string;
-  data?: { message?: string; title?: string; url?: unknown };
-}
 
 const report = (error: unknown) => console.error(error);
 
@@ -53,15 +47,7 @@ const report = (error: unknown) => console.error(error);
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage {
-  /** Whether this login's notices have been shown; one flag for the whole app. */
-  static get messageHistory(): boolean {
-    return dashboardNotices.messageHistory;
-  }
-  static set messageHistory(value: boolean) {
-    dashboardNotices.messageHistory = value;
-  }
-
+export class HomePage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly genericService = inject(GenericService);
   private readonly popup = inject(PopupService);
@@ -71,8 +57,11 @@ export class HomePage {
   private readonly appPlugin = inject(AppPluginService);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
+  private readonly fullScreen = inject(FullScreenService);
   private readonly browser = inject(InAppBrowserService);
   private readonly launch = inject(LectureLaunchService);
+  private readonly scope = new PageScope(inject(DestroyRef));
+  private readonly charts = new DashboardCharts();
 
   private readonly donutCanvas = viewChild<ElementRef<HTMLCanvasElement>>('donut');
   private readonly hoursCanvas = viewChild<ElementRef<HTMLCanvasElement>>('hours');
@@ -99,6 +88,10 @@ export class HomePage {
     this.enter();
   }
 
+  ngOnDestroy(): void {
+    this.charts.destroy();
+  }
+
   private enter(): void {
     if (!this.userService.token) {
       this.navController.setDirection('root');
@@ -108,49 +101,50 @@ export class HomePage {
     void this.menuController.enable(true, 'mainMenu');
     if (!this.platform.isNative) return this.doInitPage();
     void this.keepAwake.allowSleep().catch(report);
-    if (this.platform.isAndroid) {
-      this.launch
-        .leaveFullScreen()
-        .then(() => this.waitForStatusBarToShow())
-        .catch((error: unknown) => console.log(error));
-    } else {
-      this.doInitPage();
-    }
+    if (!this.platform.isAndroid) return this.doInitPage();
+    // Bars first; the orientation is released beside the wait, so a failed release cannot
+    // keep the page from loading.
+    this.fullScreen.showBars().then(() => {
+      this.fullScreen.unlockOrientation().catch(report);
+      this.waitForStatusBarToShow();
+    }, report);
   }
 
   waitForStatusBarToShow(): void {
-    this.launch.waitForStatusBarToShow(() => this.doInitPage());
+    this.launch.waitForStatusBarToShow(() => {
+      if (this.scope.active) this.doInitPage();
+    });
   }
 
   doInitPage(): void {
     void this.menuController.enable(true, 'mainMenu');
     this.nowString.set(Utils.buddhistFormat(new Date(), 'วันddddที่ D MMMM YYYY เวลา HH:mm'));
-    this.userService.getInfo().subscribe({
-      next: (record) => {
-        this.userInfo.set(record);
-        this.profileImage.set(
-          record?.photo ? `data:image/png;base64,${record.photo}` : DEFAULT_PROFILE_IMAGE,
-        );
-        this.show.set(true);
-      },
-      error: report,
-    });
+    this.userService
+      .getInfo()
+      .pipe(this.scope.guard())
+      .subscribe({
+        next: (record) => {
+          this.userInfo.set(record);
+          this.profileImage.set(profileImageOf(record?.photo, DEFAULT_PROFILE_IMAGE));
+          this.show.set(true);
+        },
+        error: report,
+      });
     this.greet.set(greetingFor(new Date().getHours()));
     this.messageBus.broadcast({ message: 'pageLoad', data: 'HomePage' });
-    this.userService.getAllInstitutes().subscribe({
-      next: (institutes) => this.afterInstitutes(institutes),
-      error: report,
-    });
+    this.userService
+      .getAllInstitutes()
+      .pipe(this.scope.guard())
+      .subscribe({ next: (institutes) => this.afterInstitutes(institutes), error: report });
   }
 
   private afterInstitutes(institutes: InstituteRecord[]): void {
-    this.institutes.set(Array.isArray(institutes) ? institutes : []);
+    this.institutes.set(recordsOf<InstituteRecord>(institutes));
     if (this.instituteId() === undefined) {
       this.instituteId.set(initialInstituteId(this.institutes()));
       this.instituteChange();
     }
-    const deviceInfo = environment.config.T.DeviceInfo;
-    if (deviceInfo) this.doCommand();
+    if (environment.config.T.DeviceInfo) this.doCommand();
     else {
       this.appPlugin
         .getInfo()
@@ -160,81 +154,88 @@ export class HomePage {
     }
     const instituteId = this.instituteId();
     this.genericService
-      .get<Envelope<LastLoginRecord[]>>('/api/classroom/getLastLogin', { instituteId })
+      .get<Envelope<unknown>>('/api/classroom/getLastLogin', { instituteId })
+      .pipe(this.scope.guard())
       .subscribe({ next: (answer) => this.onLastLogin(answer), error: () => undefined });
-    setChartFont('Noto Sans Thai');
+    this.charts.setFont('Noto Sans Thai');
     this.genericService
-      .get<Envelope<{ dayOfWeek?: string; totalUsageTime?: number }[]>>(
-        '/api/classroom/getHourLearnHistory',
-        {
-          instituteId,
-        },
-      )
+      .get<Envelope<unknown>>('/api/classroom/getHourLearnHistory', { instituteId })
+      .pipe(this.scope.guard())
       .subscribe({ next: (answer) => this.onHourHistory(answer), error: () => undefined });
   }
 
-  private onLastLogin(answer: Envelope<LastLoginRecord[]>): void {
+  private onLastLogin(answer: Envelope<unknown>): void {
     this.show.set(true);
-    if (!ResponseCheck.ok(answer, false) || !Array.isArray(answer.data) || answer.data.length === 0) return;
-    const last = answer.data[0] ?? {};
+    if (!ResponseCheck.ok(answer, false)) return;
+    const last = lastLoginOf(answer.data);
+    if (!last) return;
     this.lastLogin.set(last);
     this.remainReserveTime.set(remainTimeText(last.remainReserveTime));
     if (last.ticketCourseAvailId !== undefined && last.ticketCourseAvailId !== null)
       this.showPlayButton.set(true);
     this.userPercent.set(watchedPercent(last.totalUsageTime, last.totalContentTime));
     this.renderDonut();
-    if (Array.isArray(last.notifyMessages) && !HomePage.messageHistory)
-      void this.showNotices(last.notifyMessages);
+    if (last.notifyMessages !== undefined && !DashboardNotices.messageHistory)
+      void this.showNotices(noticeTexts(last.notifyMessages));
   }
 
   /** Each notice opens as soon as the one before is on screen, so the last lies on top. */
-  private async showNotices(notices: { notifyMessage?: string }[]): Promise<void> {
+  private async showNotices(notices: string[]): Promise<void> {
     for (const notice of notices) {
-      HomePage.messageHistory = true;
-      await this.popup.alert(String(notice?.notifyMessage ?? '')).catch(report);
+      if (!this.scope.active) return;
+      DashboardNotices.messageHistory = true;
+      await this.popup.alert(notice).catch(report);
     }
   }
 
-  private onHourHistory(answer: Envelope<{ dayOfWeek?: string; totalUsageTime?: number }[]>): void {
+  private onHourHistory(answer: Envelope<unknown>): void {
     this.show.set(true);
-    if (!ResponseCheck.ok(answer, false) || !Array.isArray(answer.data) || answer.data.length === 0) return;
+    if (!ResponseCheck.ok(answer, false)) return;
+    const rows = recordsOf<{ dayOfWeek?: unknown; totalUsageTime?: unknown }>(answer.data);
     const canvas = this.hoursCanvas()?.nativeElement;
-    if (!canvas) return;
-    const rows = answer.data.map((row) => row ?? {});
-    drawHours(
+    if (rows.length === 0 || !canvas) return;
+    this.charts.drawHours(
       canvas,
-      rows.map((row) => THAI_DAY[String(row.dayOfWeek)] ?? String(row.dayOfWeek ?? '')),
+      rows.map((row) => thaiDay(row.dayOfWeek)),
       rows.map((row) => hoursOf(row.totalUsageTime)),
     );
   }
 
   renderDonut(): void {
     const canvas = this.donutCanvas()?.nativeElement;
-    if (canvas) drawDonut(canvas, this.userPercent());
+    if (canvas) this.charts.drawDonut(canvas, this.userPercent());
   }
 
   doCommand(): void {
-    this.genericService.get<Envelope<CommandRow[]>>('/api/classroom/initialize').subscribe({
-      next: (answer) => void this.runCommands(answer?.data).catch(report),
-      error: () => undefined,
-    });
+    if (!this.scope.active) return;
+    this.genericService
+      .get<Envelope<unknown>>('/api/classroom/initialize')
+      .pipe(this.scope.guard())
+      .subscribe({
+        next: (answer) => void this.runCommands(answer?.data).catch(report),
+        error: () => undefined,
+      });
   }
 
-  private async runCommands(rows: CommandRow[] | undefined): Promise<void> {
-    if (!Array.isArray(rows)) return;
-    for (const row of rows) {
-      switch (row?.command) {
+  /** One after another, in list order; nothing more once the page or the session has gone. */
+  private async runCommands(rows: unknown): Promise<void> {
+    for (const row of recordsOf<CommandRow>(rows)) {
+      if (!this.scope.active) return;
+      const data = isRecord(row.data) ? row.data : {};
+      switch (row.command) {
         case 'alert': {
-          const alert = await this.popup.alert(row.data?.message, row.data?.title);
+          const alert = await this.popup.alert(serverText(data['message']), serverText(data['title']));
           await alert.onDidDismiss();
           break;
         }
         case 'logout':
           this.userService.logout();
           break;
-        case 'openUrl':
-          if (isWebAddress(row.data?.url)) await this.browser.open(row.data.url);
+        case 'openUrl': {
+          const url = data['url'];
+          if (isWebAddress(url)) await this.browser.open(url);
           break;
+        }
         case 'update':
           break;
       }
@@ -253,57 +254,12 @@ export class HomePage {
     setTimeout(() => void (event.target as HTMLIonRefresherElement).complete(), 300);
   }
 
-  lastLearnClik(event?: Event): void {
+  lastLearnClik(_event?: Event): void {
     const last = this.lastLogin();
-    if (last?.ticketPackageId === undefined || last.ticketPackageId === null) return;
-    this.launch.checkRemainReserveTime(this.instituteId()).subscribe({
-      next: (answer) => {
-        if (!ResponseCheck.ok(answer, false)) return;
-        if (answer.data?.isValid === true) void this.cherkPermissionAndPlayFile(event);
-        else void this.launch.notEnoughHours().catch(report);
-      },
-      error: () => undefined,
-    });
-  }
-
-  async cherkPermissionAndPlayFile(_event?: Event): Promise<void> {
-    if (await this.launch.cameraAuthorized().catch(() => false)) this.playFile();
-  }
-
-  playFile(): void {
-    const last = this.lastLogin();
-    if (!last) return;
-    this.genericService
-      .get<Envelope<LectureRecord[]>>('/api/player/getAllLectureById', {
-        ticketPackageId: last.ticketPackageId,
-      })
-      .subscribe({
-        next: (answer) => {
-          if (!ResponseCheck.ok(answer)) return;
-          const lectures = Array.isArray(answer.data) ? answer.data : [];
-          for (const lecture of lectures) if (lecture) lecture.selected = false;
-          const chapters: ChapterEntry[] = [];
-          buildChapters(lectures, chapters);
-          const row = findFileRow(chapters, last.ticketCourseAvailId, last.videoFile);
-          if (!row) return;
-          row.selected = true;
-          this.launch.broadcastLaunch(chapters, row);
-          this.launch.prepareScreen(() => this.openPlayer());
-        },
-        error: () => undefined,
-      });
-  }
-
-  waitForStatusBarToHide(): void {
-    this.launch.waitForStatusBarToHide(() => this.openPlayer());
-  }
-
-  openPlayer(): void {
-    void this.menuController.enable(false, 'mainMenu');
-    void this.navController.navigateForward('/player');
+    if (last) this.launch.resume(last, this.instituteId(), this.scope);
   }
 
   fullName(record: StudentRecord | undefined): string {
-    return [record?.firstName, record?.lastName].filter((part) => part).join(' ');
+    return [serverText(record?.firstName), serverText(record?.lastName)].filter((part) => part).join(' ');
   }
 }

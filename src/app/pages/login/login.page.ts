@@ -1,26 +1,30 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
-import { IonicSafeString, MenuController, ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
+import { IonicSafeString } from '@ionic/core/components';
 import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { ContactSheet } from '../../modals/contact/contact.sheet';
+import { presentContactSheet } from '../../modals/contact/present-contact-sheet';
 import { AppPluginService } from '../../native/app-plugin.service';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
+import { FullScreenService } from '../../native/full-screen.service';
 import { KeepAwakeService } from '../../native/keep-awake.service';
 import { NativePlatformService } from '../../native/native-platform.service';
 import { SplashScreenService } from '../../native/splash-screen.service';
 import { isWebAddress } from '../../http/absolute-url';
+import { DashboardNotices } from '../../services/dashboard-notices';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
-import { LectureLaunchService } from '../../services/lecture-launch.service';
+import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { PopupService } from '../../services/popup.service';
 import { RemoteConfigService, configEntry } from '../../services/remote-config.service';
 import { ResponseCheck } from '../../services/response-check';
 import { escapeHtml } from '../../services/escape-html';
+import { serverText } from '../../services/server-text';
 import { advanceSequence } from '../../services/tap-sequence';
+import { MenuController } from '../../ui-kit/menu-controller';
 import { StudentRecord, UserService } from '../../services/user.service';
-import { dashboardNotices } from '../home/message-history';
 import { builtInUsageConditions } from './usage-conditions';
 
 const noop = () => undefined;
@@ -39,11 +43,11 @@ export class LoginPage implements OnInit {
   private readonly popup = inject(PopupService);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayKit);
   private readonly appPlugin = inject(AppPluginService);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
-  private readonly launch = inject(LectureLaunchService);
+  private readonly fullScreen = inject(FullScreenService);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly browser = inject(InAppBrowserService);
 
@@ -51,7 +55,7 @@ export class LoginPage implements OnInit {
   password = '';
   readonly allowRegister = signal(false);
   readonly registerUrl = signal('');
-  readonly info = signal<AppInfo | undefined>(undefined);
+  readonly info = signal<Pick<AppInfo, 'version'> | undefined>(undefined);
   readonly numSeq = [2, 1, 1, 2, 2, 1] as const;
   numIndex = 0;
 
@@ -69,17 +73,15 @@ export class LoginPage implements OnInit {
       .subscribe((answer) => void this.showUsageConditions(answer?.data).catch(report));
   }
 
-  private async showUsageConditions(serverText: unknown): Promise<void> {
-    // The sanitizer loads only when there is server text to clean.
-    const text =
-      typeof serverText === 'string' && serverText.trim() !== ''
-        ? (await import('../../services/safe-markup')).sanitizeMarkup(serverText)
-        : builtInUsageConditions(environment.config.privacyPolicyUrl);
+  private async showUsageConditions(fromServer: unknown): Promise<void> {
+    const text = serverText(fromServer).trim() !== '' ? serverText(fromServer) : undefined;
     await this.popup.alertCustom({
       cssClass: 'rule-custom-alert',
       backdropDismiss: false,
-      message: new IonicSafeString(text),
+      // Trusted markup: inline styles are kept; the dialog layer still cleans it.
+      message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
       buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
+      htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
     });
     if (this.userService.token) {
       void this.navController.navigateRoot('/home', { replaceUrl: true });
@@ -87,7 +89,7 @@ export class LoginPage implements OnInit {
     }
     void this.menuController.enable(false, 'mainMenu');
     this.appPlugin
-      .getInfo()
+      .displayedInfo()
       .then((info) => this.info.set(info))
       .catch(noop);
   }
@@ -97,7 +99,7 @@ export class LoginPage implements OnInit {
     void this.menuController.enable(false, 'chapters');
     if (this.platform.isNative) {
       void this.keepAwake.allowSleep().catch(report);
-      if (this.platform.isAndroid) this.launch.leaveFullScreen().catch(report);
+      if (this.platform.isAndroid) this.fullScreen.leave().catch(report);
     }
     this.remoteConfig.get(['CLASSROOM_ALLOW_REGISTER', 'CLASSROOM_REGISTER_URL']).subscribe({
       next: (answer) => {
@@ -105,11 +107,17 @@ export class LoginPage implements OnInit {
         if (configEntry(answer, 'CLASSROOM_ALLOW_REGISTER')?.configValue === 'Y')
           this.allowRegister.set(true);
         const url = configEntry(answer, 'CLASSROOM_REGISTER_URL');
-        if (url) this.registerUrl.set(String(url.configValue));
+        if (url) this.registerUrl.set(serverText(url.configValue));
       },
       error: noop,
     });
     if (this.platform.isNative) void this.splashScreen.hide().catch(report);
+  }
+
+  /** The text of a field after an input event. */
+  inputValue(event: Event): string {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    return typeof value === 'string' ? value : '';
   }
 
   loginClick(): void {
@@ -130,7 +138,7 @@ export class LoginPage implements OnInit {
       admitted = false;
     }
     if (admitted) {
-      dashboardNotices.messageHistory = false;
+      DashboardNotices.messageHistory = false;
       void this.navController.navigateRoot('/home', { replaceUrl: true });
     }
   }
@@ -156,8 +164,7 @@ export class LoginPage implements OnInit {
     if (step.done) void this.presentModal();
   }
 
-  async presentModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: ContactSheet, cssClass: 'contact-modal' });
-    await modal.present();
+  presentModal(): Promise<void> {
+    return presentContactSheet(this.overlays);
   }
 }

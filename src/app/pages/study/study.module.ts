@@ -1,18 +1,22 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { defineElements } from '../../ui-kit/elements';
 import { StudyPage } from './study.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    RouterModule.forChild([{ path: '', component: StudyPage }]),
-  ],
+  imports: [CommonModule, FormsModule, RouterModule.forChild([{ path: '', component: StudyPage }])],
   declarations: [StudyPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StudyPageModule {}
+export class StudyPageModule {
+  constructor() {
+    defineElements(ionContent, ionHeader, ionTitle, ionToolbar);
+  }
+}

@@ -17,6 +17,9 @@ export class LoginPage {
   readonly allowRegister = signal(false);
   readonly info = signal<{ version?: string } | undefined>(undefined);
   push(_n: number): void {}
+  inputValue(event: Event): string {
+    return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+  }
   loginClick(): void {}
   registerClick(): void {}
 }

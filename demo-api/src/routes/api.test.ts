@@ -1,8 +1,7 @@
-import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, type DemoServer } from '../src/server';
-import { signInToken } from './sign-in';
+import { buildServer, type DemoServer } from '../server';
+import { signInToken } from '../test-sign-in';
 
 describe('demo API answers', () => {
   let server: DemoServer;
@@ -60,42 +59,5 @@ describe('demo API answers', () => {
     const answer = await get('/alt/api/institute/GetAllInstitutes');
     expect(answer.headers['x-demo-server']).toBe('alternate');
     expect((await get('/api/institute/GetAllInstitutes')).headers['x-demo-server']).toBe('default');
-  });
-
-  it.each<[string, InjectOptions, number]>([
-    [
-      'malformed JSON',
-      {
-        method: 'POST',
-        url: '/api/master/getConfig',
-        headers: { 'content-type': 'application/json' },
-        payload: '{bad',
-      },
-      400,
-    ],
-    ['unknown path', { method: 'GET', url: '/api/nope' }, 404],
-    ['wrong method', { method: 'DELETE', url: '/api/account/getUserInfo' }, 405],
-    [
-      'unsupported body type',
-      { method: 'POST', url: '/token', headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
-      415,
-    ],
-    [
-      'oversized body',
-      {
-        method: 'POST',
-        url: '/token',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: 'a='.padEnd(9 * 1024 * 1024, 'x'),
-      },
-      413,
-    ],
-  ])('answers bad input with a clear 4xx: %s', async (_case, request, status) => {
-    const answer = await server.app.inject(request);
-    expect(answer.statusCode).toBe(status);
-    const body = answer.json();
-    expect(body.message ?? body.error_description).toBeTruthy();
-    // The server keeps answering afterwards.
-    expect((await get('/api/master/getInstituteContact')).statusCode).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import type { DemoServer } from '../src/server';
+import type { DemoServer } from './server';
 
 /** A bearer token for a demo student (password demo1234). */
 export async function signInToken(server: DemoServer, username: string): Promise<string> {

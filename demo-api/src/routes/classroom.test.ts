@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, type DemoServer } from '../src/server';
-import { signInToken } from './sign-in';
+import { buildServer, type DemoServer } from '../server';
+import { signInToken } from '../test-sign-in';
 
 describe('demo classroom paths', () => {
   let server: DemoServer;

@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildServer, type DemoServer } from '../src/server';
+import * as passwords from '../passwords';
+import { buildServer, type DemoServer } from '../server';
+
+vi.mock('../passwords', async (original) => {
+  const actual = await original<typeof import('../passwords')>();
+  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
+});
 
 const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -13,14 +19,20 @@ describe('token endpoint and bearer tokens', () => {
 
   beforeEach(async () => {
     clock = 1_000_000;
-    server = await buildServer({ tokenTtlMs: 60_000, now: () => clock });
+    server = await buildServer({
+      tokenTtlMs: 60_000,
+      now: () => clock,
+      loginLimits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
+    });
+    vi.mocked(passwords.verifyPassword).mockClear();
   });
   afterEach(() => server.app.close());
 
-  async function login(username: string, password: string) {
+  async function login(username: string, password: string, remoteAddress = '127.0.0.1') {
     return server.app.inject({
       method: 'POST',
       url: '/token',
+      remoteAddress,
       ...form({ username, password, grant_type: 'password' }),
     });
   }
@@ -109,5 +121,45 @@ describe('token endpoint and bearer tokens', () => {
     expect(
       (await server.app.inject({ method: 'GET', url: '/api/institute/GetAllInstitutes' })).statusCode,
     ).toBe(401);
+  });
+
+  it('spends the same hashing work on an unknown user as on a known one', async () => {
+    await login('nobody@toravin.example', 'demo1234');
+    await login('somchai@toravin.example', 'wrong');
+    const calls = vi.mocked(passwords.verifyPassword).mock.calls;
+    expect(calls).toHaveLength(2);
+    expect(calls[0][1]).toBe(passwords.DECOY_HASH);
+    expect(calls[1][1]).toMatch(/^scrypt\$/);
+  });
+
+  it('refuses further attempts on an account with 429 after too many failures, until the window ends', async () => {
+    for (let i = 0; i < 3; i++) expect((await login('somchai@toravin.example', 'x')).statusCode).toBe(400);
+    const refused = await login('SOMCHAI@toravin.example', 'demo1234');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json()).toEqual({
+      error: 'too_many_attempts',
+      error_description: 'เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ 1 นาทีแล้วลองใหม่',
+    });
+    // Other accounts are not affected.
+    expect((await login('suda@toravin.example', 'demo1234')).statusCode).toBe(200);
+    clock += 60_000;
+    expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
+  });
+
+  it('a success clears the account count; unknown accounts are limited alike', async () => {
+    for (let i = 0; i < 2; i++) await login('somchai@toravin.example', 'x');
+    expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) await login('somchai@toravin.example', 'x', '10.0.0.9');
+    expect((await login('somchai@toravin.example', 'x', '10.0.0.9')).statusCode).toBe(400);
+    for (let i = 0; i < 3; i++) await login('nobody@toravin.example', 'x', `10.0.1.${i}`);
+    expect((await login('nobody@toravin.example', 'x', '10.0.1.9')).statusCode).toBe(429);
+  });
+
+  it('limits failures per address across accounts', async () => {
+    const names = ['a@x', 'b@x', 'c@x', 'd@x', 'e@x'];
+    for (const name of names) expect((await login(name, 'x', '10.1.1.1')).statusCode).toBe(400);
+    expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.1')).statusCode).toBe(429);
+    expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.2')).statusCode).toBe(200);
   });
 });

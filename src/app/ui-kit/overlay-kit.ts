@@ -1,0 +1,63 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import {
+  AlertOptions,
+  HTMLIonOverlayElement,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
+
+/**
+ * The UI kit's overlays (dialogs, toasts, the loading indicator, modal sheets). Each element is
+ * fetched and defined the first time one of its kind opens, so none of them weighs on start-up.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayKit {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+    return alertController.create(options);
+  }
+
+  async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    return toastController.create(options);
+  }
+
+  async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
+    return loadingController.create(options);
+  }
+
+  /** A modal sheet whose content is an Angular component. */
+  async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+    return modalController.create({
+      ...options,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
+    });
+  }
+
+  /** Closes the topmost modal sheet. */
+  dismissModal(): Promise<boolean> {
+    return modalController.dismiss();
+  }
+
+  /** The overlays now on screen, the topmost last. */
+  presented(): HTMLIonOverlayElement[] {
+    return [...document.querySelectorAll<HTMLIonOverlayElement>(OVERLAY_TAGS)].filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+  }
+}
+
+const OVERLAY_TAGS =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
