@@ -138,6 +138,7 @@ export function auditMarkup(root: ParentNode): string[] {
       if (name.startsWith('on')) findings.push(`handler ${name} on <${tag}>`);
       if (name === 'id' || name === 'name') findings.push(`${name}="${attribute.value}" on <${tag}>`);
       if (name === 'href' || name === 'src' || name === 'xlink:href' || name === 'action') {
+        // eslint-disable-next-line no-control-regex -- browsers drop control characters in addresses
         const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '');
         const allowed = name === 'src' ? /^(https?:|data:image\/)/i : /^(https?:|tel:|mailto:)/i;
         if (!allowed.test(value)) findings.push(`${name}="${attribute.value}" on <${tag}>`);
