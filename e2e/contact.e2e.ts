@@ -34,7 +34,7 @@ async function unlock(page: Page, sheet: ReturnType<Page['locator']>) {
 }
 
 test.describe('contact sheet', () => {
-  test('shows the contact record, links and versions', async ({ page, snap }) => {
+  test('shows the contact record, links and versions', { tag: '@both' }, async ({ page, snap }) => {
     const sheet = await openSheet(page);
     const tel = sheet.locator('a[href^="tel:"]');
     await expect(tel).toHaveText(['02-123-4567', '081-234-5678']);
@@ -47,13 +47,36 @@ test.describe('contact sheet', () => {
     );
     const mail = sheet.locator('a[href^="mailto:"]');
     await expect(mail).toHaveText(['support@toravin.example', 'info@toravin.example']);
+    // A browser has no installed app: the web build's own version stands in.
     await expect(sheet.locator('.versions > div')).toHaveText([
-      'Version',
-      'Build',
+      /^Version \d+\.\d+\.\d+$/,
+      /^Build \d+\.\d+\.\d+$/,
       /^Revision \d+\.\d+\.\d+$/,
     ]);
     await expect(sheet.locator('.close-button')).toHaveText('×');
     await snap('contact-sheet');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('lists that are not lists and entries that are not text leave the sheet usable', async ({ page }) => {
+    await page.route('**/api/master/getInstituteContact', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 0,
+          data: { title: ['x'], telNos: '02-123-4567', openTime: { a: 1 }, emails: [null, 'a@b.example', 5] },
+        }),
+      }),
+    );
+    await openApp(page, '/blank');
+    await enableMainMenu(page);
+    await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+    await page.locator('#main-menu .menu-item', { hasText: 'ติดต่อเจ้าหน้าที่' }).click();
+    const sheet = page.locator('ion-modal.contact-modal');
+    await expect(sheet.locator('a[href^="mailto:"]')).toHaveText(['a@b.example', '5']);
+    await expect(sheet.locator('a[href^="tel:"]')).toHaveCount(0);
+    await expect(sheet.locator('ion-title')).toHaveText('');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
   });

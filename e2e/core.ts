@@ -129,3 +129,74 @@ export async function quietSession(page: Page, baseURL: string, demo: { state: D
   quietClassroom(demo);
   await withSession(page, baseURL);
 }
+
+/** What the app asked the dialog service and the answer check for, recorded in the page. */
+export interface Calls {
+  dialogs: { kind: string; message: unknown; header: unknown }[];
+  checked: unknown[];
+}
+
+/**
+ * Records every dialog and toast the app asks for, and every answer it checks. A dialog is asked
+ * for in the same turn as the answer that causes it is checked, so once an answer has been seen
+ * here, the dialogs it would cause are here too.
+ */
+export async function recordCalls(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.toravin !== undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as { calls: Calls };
+    w.calls = { dialogs: [], checked: [] };
+    const popup = window.toravin.popup as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const kind of ['alert', 'alertCustom', 'confirm', 'error', 'errorToast']) {
+      const original = popup[kind].bind(popup);
+      popup[kind] = (...args: unknown[]) => {
+        const first = args[0] as { message?: unknown; header?: unknown } | undefined;
+        const custom = kind === 'alertCustom';
+        w.calls.dialogs.push({
+          kind,
+          message: custom ? first?.message : args[0],
+          header: custom ? first?.header : args[1],
+        });
+        return original(...args);
+      };
+    }
+    const check = window.toravin.ResponseCheck as unknown as {
+      ok: (answer: unknown, show?: boolean) => boolean;
+    };
+    const ok = check.ok.bind(check);
+    check.ok = (answer: unknown, show?: boolean) => {
+      w.calls.checked.push(answer);
+      return ok(answer, show);
+    };
+  });
+}
+
+export function calls(page: Page): Promise<Calls> {
+  return page.evaluate(() => (window as unknown as { calls: Calls }).calls);
+}
+
+/** Waits until the app has checked an answer whose JSON holds `marker` (see `recordCalls`). */
+export async function answerChecked(page: Page, marker: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      (window as unknown as { calls: Calls }).calls.checked.some((answer) =>
+        (JSON.stringify(answer) ?? '').includes(text),
+      ),
+    marker,
+  );
+}
+
+/**
+ * Resolves once the page has handled every answer that had already arrived: a request sent now
+ * is answered after them, and the browser hands answers to the page in the order they come.
+ */
+export async function afterArrivedAnswers(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.toravin.genericService
+          .get('/api/master/getInstituteContact')
+          .subscribe({ next: () => resolve(), error: () => resolve() }),
+      ),
+  );
+}

@@ -2,13 +2,18 @@ import type { Page } from '@playwright/test';
 
 import {
   acceptUsageConditions,
+  afterArrivedAnswers,
+  answerChecked,
+  calls,
   canvasPainted,
   closeDialogs,
   dialogStack,
+  enableMainMenu,
   openApp,
   signIn,
   quietClassroom,
   quietSession,
+  recordCalls,
   withSession,
 } from './core';
 import type { DemoServer } from '../demo-api/src/server';
@@ -35,38 +40,42 @@ async function recordBus(page: Page) {
 }
 
 test.describe('dashboard', () => {
-  test('after login: name, hours, percentage, charts, stacked notices once and the command alert', async ({
-    page,
-    snap,
-  }) => {
-    await openApp(page, '/login');
-    await acceptUsageConditions(page);
-    await signIn(page, 'somchai@toravin.example');
-    await expect(page).toHaveURL(/\/home$/);
+  test(
+    'after login: name, hours, percentage, charts, stacked notices once and the command alert',
+    { tag: '@both' },
+    async ({ page, snap }) => {
+      await openApp(page, '/login');
+      await acceptUsageConditions(page);
+      await signIn(page, 'somchai@toravin.example');
+      await expect(page).toHaveURL(/\/home$/);
 
-    await expect(notices(page)).toHaveCount(2);
-    await expect(commandAlert(page).locator('.alert-title')).toHaveText('ประกาศจากสถาบัน');
-    // The notices lie one over another, the last on top.
-    const stack = (await dialogStack(page)).filter((text) => !text.includes('ประกาศจากสถาบัน'));
-    expect(stack).toEqual([expect.stringContaining(noticeTexts[0]), expect.stringContaining(noticeTexts[1])]);
-    await snap('dashboard-notices');
-    await closeDialogs(page);
+      await expect(notices(page)).toHaveCount(2);
+      await expect(commandAlert(page).locator('.alert-title')).toHaveText('ประกาศจากสถาบัน');
+      // The notices lie one over another, the last on top.
+      const stack = (await dialogStack(page)).filter((text) => !text.includes('ประกาศจากสถาบัน'));
+      expect(stack).toEqual([
+        expect.stringContaining(noticeTexts[0]),
+        expect.stringContaining(noticeTexts[1]),
+      ]);
+      await snap('dashboard-notices');
+      await closeDialogs(page);
 
-    const home = page.locator('app-home');
-    await expect(home.locator('.student-name')).toHaveText('สมชาย ใจดี');
-    await expect(home.locator('.remain-text')).toHaveText('02:01');
-    await expect(home.locator('.donut-value')).toHaveText('75%');
-    await expect(home.locator('.greeting-title')).toHaveText(/^สวัสดีตอน(เช้า|บ่าย|ค่ำ)ครับ น้องชาย$/);
-    await expect(home.locator('.last-course')).toHaveText('M4-MATH คณิตศาสตร์ ม.4 เทอม 1');
-    await expect(home.locator('.now')).toHaveText(/^วัน.+ที่ \d{1,2} .+ 25\d\d เวลา \d\d:\d\d$/);
-    await expect(home.locator('.institute-select')).toContainText('TORAVIN สาขาสยาม');
-    await expect(home.locator('.resume-button')).toContainText('เรียนต่อจากครั้งที่แล้ว');
-    await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=0')).toBe(true);
-    await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=1')).toBe(true);
-    expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('11');
-    await page.waitForTimeout(2100);
-    await snap('dashboard');
-  });
+      const home = page.locator('app-home');
+      await expect(home.locator('.student-name')).toHaveText('สมชาย ใจดี');
+      await expect(home.locator('.remain-text')).toHaveText('02:01');
+      await expect(home.locator('.donut-value')).toHaveText('75%');
+      await expect(home.locator('.greeting-title')).toHaveText(/^สวัสดีตอน(เช้า|บ่าย|ค่ำ)ครับ น้องชาย$/);
+      await expect(home.locator('.last-course')).toHaveText('M4-MATH คณิตศาสตร์ ม.4 เทอม 1');
+      await expect(home.locator('.now')).toHaveText(/^วัน.+ที่ \d{1,2} .+ 25\d\d เวลา \d\d:\d\d$/);
+      await expect(home.locator('.institute-select')).toContainText('TORAVIN สาขาสยาม');
+      await expect(home.locator('.resume-button')).toContainText('เรียนต่อจากครั้งที่แล้ว');
+      await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=0')).toBe(true);
+      await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=1')).toBe(true);
+      expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('11');
+      await page.waitForTimeout(2100);
+      await snap('dashboard');
+    },
+  );
 
   test('notices do not come back on a refresh or a return; the alert command runs at every load', async ({
     page,
@@ -78,47 +87,53 @@ test.describe('dashboard', () => {
     await expect(commandAlert(page)).toHaveCount(1);
     await closeDialogs(page);
 
+    // The notices would be asked for as the last-login answer is checked.
+    const noticeCalls = async () =>
+      (await calls(page)).dialogs.filter((d) => /เปิดคอร์สใหม่|สถาบันปิดทำการ/.test(String(d.message)));
+    await recordCalls(page);
     await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect(commandAlert(page)).toHaveCount(1);
-    await page.waitForTimeout(500);
-    await expect(notices(page)).toHaveCount(0);
+    await answerChecked(page, 'notifyMessages');
+    expect(await noticeCalls()).toEqual([]);
     await closeDialogs(page);
 
+    await recordCalls(page);
     await page.evaluate(() => window.toravin.nav.navigateForward('/study'));
     await page.locator('app-study').waitFor();
     await page.evaluate(() => window.history.back());
     await expect(commandAlert(page)).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await answerChecked(page, 'notifyMessages');
+    expect(await noticeCalls()).toEqual([]);
     await expect(notices(page)).toHaveCount(0);
   });
 
-  test('picking an institute stores it and reloads the page for it', async ({
-    page,
-    baseURL,
-    demo,
-    snap,
-  }) => {
-    await quietDashboard(page, baseURL!, demo);
-    const home = page.locator('app-home');
-    await expect(home.locator('.remain-text')).toHaveText('02:01');
-    const loads: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/classroom/getLastLogin') && loads.push(r.url()));
+  test(
+    'picking an institute stores it and reloads the page for it',
+    { tag: '@both' },
+    async ({ page, baseURL, demo, snap }) => {
+      await quietDashboard(page, baseURL!, demo);
+      const home = page.locator('app-home');
+      await expect(home.locator('.remain-text')).toHaveText('02:01');
+      const loads: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/classroom/getLastLogin') && loads.push(r.url()));
 
-    await home.locator('.institute-select').click();
-    const chooser = page.locator('ion-alert.select-alert');
-    await expect(chooser.locator('.alert-title')).toHaveText('สถาบัน');
-    await chooser.getByText('TORAVIN สาขาเชียงใหม่').click();
-    await chooser.getByRole('button', { name: /OK|ตกลง/ }).click();
+      await home.locator('.institute-select').click();
+      const chooser = page.locator('ion-alert.select-alert');
+      await expect(chooser.locator('.alert-title')).toHaveText('สถาบัน');
+      await expect(chooser.locator('.alert-button')).toHaveText(['ยกเลิก', 'ตกลง']);
+      await chooser.getByText('TORAVIN สาขาเชียงใหม่').click();
+      await chooser.getByRole('button', { name: 'ตกลง' }).click();
 
-    await expect(home.locator('.remain-text')).toHaveText('00:00');
-    await expect(home.locator('.donut-value')).toHaveText('33.33%');
-    await expect(home.locator('.last-course')).toHaveText('P5-PHY ฟิสิกส์ ม.5');
-    expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('12');
-    expect(loads).toHaveLength(1);
-    expect(loads[0]).toContain('instituteId=12');
-    await page.waitForTimeout(2100); // the doughnut's entry animation
-    await snap('dashboard-institute');
-  });
+      await expect(home.locator('.remain-text')).toHaveText('00:00');
+      await expect(home.locator('.donut-value')).toHaveText('33.33%');
+      await expect(home.locator('.last-course')).toHaveText('P5-PHY ฟิสิกส์ ม.5');
+      expect(await page.evaluate(() => sessionStorage.getItem('instituteId'))).toBe('12');
+      expect(loads).toHaveLength(1);
+      expect(loads[0]).toContain('instituteId=12');
+      await page.waitForTimeout(2100); // the doughnut's entry animation
+      await snap('dashboard-institute');
+    },
+  );
 
   test('a stored institute is used at once, without a second load', async ({ page, baseURL, demo }) => {
     demo.state.classroom.commands = [];
@@ -126,9 +141,11 @@ test.describe('dashboard', () => {
     await withSession(page, baseURL!);
     const loads: string[] = [];
     page.on('request', (r) => r.url().includes('/api/classroom/getLastLogin') && loads.push(r.url()));
+    // The commands are asked for after both loads of a doubled start would have asked for the record.
+    const commands = page.waitForRequest(/\/api\/classroom\/initialize/);
     await openApp(page, '/home');
     await expect(page.locator('app-home .remain-text')).toHaveText('00:00');
-    await page.waitForTimeout(300);
+    await commands;
     expect(loads).toHaveLength(1);
     expect(loads[0]).toContain('instituteId=12');
   });
@@ -207,12 +224,11 @@ test.describe('dashboard', () => {
     demo.state.classroom.lastLogin[11][0].videoFile = 424242;
     await quietDashboard(page, baseURL!, demo);
     await recordBus(page);
-    const lectures = page.waitForResponse(/getAllLectureById/);
+    await recordCalls(page);
     await page.locator('app-home .resume-button').click();
-    await lectures;
-    await page.waitForTimeout(300);
+    await answerChecked(page, 'lectureName');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+    expect((await calls(page)).dialogs).toEqual([]);
     const names = await page.evaluate(() =>
       (window as unknown as { messages: { message: string }[] }).messages.map((m) => m.message),
     );
@@ -298,4 +314,77 @@ test.describe('dashboard with bad server data', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('an institute list with rows that are not records still loads the dashboard', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  quietClassroom(demo);
+  await page.route('**/api/institute/GetAllInstitutes', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 0,
+        data: [
+          null,
+          'x',
+          [11],
+          { instituteId: 11, instituteName: ['<b>x</b>'] },
+          { instituteId: 12, instituteName: 'สาขาสอง' },
+        ],
+      }),
+    }),
+  );
+  await withSession(page, baseURL!);
+  await openApp(page, '/home');
+  const home = page.locator('app-home');
+  await expect(home.locator('.remain-text')).toHaveText('02:01');
+  await expect(home.locator('.donut-value')).toHaveText('75%');
+  await home.locator('.institute-select').click();
+  await expect(page.locator('ion-alert.select-alert .alert-radio-label')).toHaveText(['', 'สาขาสอง']);
+});
+
+test('the charts are freed when the dashboard goes', async ({ page, baseURL, demo }) => {
+  await quietSession(page, baseURL!, demo);
+  await openApp(page, '/home');
+  await expect.poll(() => canvasPainted(page, 'app-home canvas[role=img] >> nth=1')).toBe(true);
+  const canvases = await page.locator('app-home canvas[role=img]').elementHandles();
+  const bound = () => Promise.all(canvases.map((canvas) => canvas.evaluate((el) => '$chartjs' in el)));
+  expect(await bound()).toEqual([true, true]);
+  await enableMainMenu(page);
+  await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+  await page.locator('#main-menu .menu-item', { hasText: 'คอร์สเรียนของฉัน' }).click();
+  await expect(page).toHaveURL(/\/my-course$/);
+  await expect(page.locator('app-home')).toHaveCount(0);
+  expect(await bound()).toEqual([false, false]);
+});
+
+test('after a logout, late answers of the student who left open nothing over the login page', async ({
+  page,
+  baseURL,
+}) => {
+  const held: (() => Promise<void>)[] = [];
+  for (const path of ['**/api/classroom/getLastLogin*', '**/api/classroom/initialize']) {
+    await page.route(path, (route) => {
+      held.push(async () => {
+        const answer = await route.fetch();
+        await route.fulfill({ response: answer });
+      });
+    });
+  }
+  await withSession(page, baseURL!);
+  await openApp(page, '/home');
+  await expect.poll(() => held.length).toBe(2);
+  await recordCalls(page);
+  await page.evaluate(() => window.toravin.userService.logout());
+  await expect(page).toHaveURL(/\/login$/);
+  for (const release of held) await release();
+  await afterArrivedAnswers(page);
+  await acceptUsageConditions(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The answers were dropped: the notices and the command alert were never asked for.
+  expect((await calls(page)).dialogs.filter((d) => d.kind !== 'alertCustom')).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
 });

@@ -11,8 +11,15 @@ interface WorkerFixtures {
   demo: DemoServer & { url: string };
 }
 
+interface TestFixtures {
+  snap: (name: string) => Promise<void>;
+  /** Lets the test expect policy violations (the test that proves the policy holds). */
+  allowPolicyViolations: () => void;
+  pageGuard: void;
+}
+
 /** Each worker runs its own demo API (serving the built app) on a free port. */
-export const test = base.extend<{ snap: (name: string) => Promise<void> }, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -36,7 +43,68 @@ export const test = base.extend<{ snap: (name: string) => Promise<void> }, Worke
       await page.screenshot({ path: `${SCREEN_DIR}/${name}-${testInfo.project.name}.png`, fullPage: true });
     });
   },
+  // eslint-disable-next-line no-empty-pattern
+  allowPolicyViolations: async ({}, use, testInfo) => {
+    await use(() => void testInfo.annotations.push({ type: 'policy-violations-expected' }));
+  },
+  /**
+   * Every test fails on an uncaught error in the page or on anything the page's security policy
+   * refused: a screen must never crash, and nothing may try to run script from data.
+   */
+  pageGuard: [
+    async ({ page }, use, testInfo) => {
+      const crashes: string[] = [];
+      page.on('pageerror', (error) => crashes.push(error.message));
+      await page.addInitScript(() => {
+        const w = window as unknown as { policyViolations: Violation[] };
+        w.policyViolations = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          w.policyViolations.push({
+            directive: event.violatedDirective,
+            blocked: event.blockedURI,
+            sample: event.sample,
+            source: event.sourceFile,
+          }),
+        );
+      });
+      await use();
+      const violations = await page
+        .evaluate(() => (window as unknown as { policyViolations?: Violation[] }).policyViolations ?? [])
+        .catch(() => [] as Violation[]);
+      expect(crashes, 'uncaught errors in the page').toEqual([]);
+      if (!testInfo.annotations.some((a) => a.type === 'policy-violations-expected'))
+        expect(await outsideSanitizer(page, violations), 'refused by the security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  source: string;
+}
+
+/**
+ * The violations not raised by the markup sanitiser itself. The browser reports the inline
+ * handlers of hostile markup as refused while the sanitiser parses it in an inert document (where
+ * nothing could run anyway, and from where the sanitiser removes them); anything else is real.
+ */
+async function outsideSanitizer(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const sanitizer = new Map<string, boolean>();
+  for (const { source } of violations) {
+    if (!source || sanitizer.has(source)) continue;
+    const text = await page.request
+      .get(source)
+      .then((answer) => answer.text())
+      .catch(() => '');
+    sanitizer.set(source, text.includes('afterSanitizeAttributes'));
+  }
+  return violations.filter(
+    (violation) => !(violation.directive === 'script-src-attr' && sanitizer.get(violation.source)),
+  );
+}
 
 /** Waits for webfonts and finite animations, so a screenshot shows the finished screen. */
 export async function settle(page: Page): Promise<void> {

@@ -5,35 +5,37 @@ const token = (page: import('@playwright/test').Page) =>
   page.evaluate(() => sessionStorage.getItem('__authen_token'));
 
 test.describe('login page', () => {
-  test('usage conditions from the server keep their styles; the form below them', async ({
-    page,
-    snap,
-  }, testInfo) => {
-    await openApp(page, '/login');
-    const dialog = page.locator('ion-alert.rule-custom-alert');
-    await expect(dialog.locator('.alert-message')).toContainText('เงื่อนไขการเข้าเรียน');
-    await expect(dialog.locator('.alert-message p[style*="color"]')).toHaveCount(1);
-    await expect(dialog.getByRole('button')).toHaveText(['ยอมรับและปฏิบัติตาม']);
-    await page.mouse.click(3, 3);
-    await expect(dialog).toBeVisible();
-    await snap('login-usage-conditions');
-    await acceptUsageConditions(page);
+  test(
+    'usage conditions from the server keep their styles; the form below them',
+    { tag: '@both' },
+    async ({ page, snap }, testInfo) => {
+      await openApp(page, '/login');
+      const dialog = page.locator('ion-alert.rule-custom-alert');
+      await expect(dialog.locator('.alert-message')).toContainText('เงื่อนไขการเข้าเรียน');
+      await expect(dialog.locator('.alert-message p[style*="color"]')).toHaveCount(1);
+      await expect(dialog.getByRole('button')).toHaveText(['ยอมรับและปฏิบัติตาม']);
+      await page.mouse.click(3, 3);
+      await expect(dialog).toBeVisible();
+      await snap('login-usage-conditions');
+      await acceptUsageConditions(page);
 
-    await expect(page.locator('input[placeholder=" อีเมล / เบอร์โทรศัพท์"]')).toHaveAttribute('type', 'email');
-    await expect(page.locator('input[placeholder="รหัสผ่าน"]')).toHaveAttribute('type', 'password');
-    await expect(page.locator('app-login .version')).toHaveText('Version');
-    await expect(page.getByRole('button', { name: 'ลงทะเบียน' })).toBeVisible();
-    const wide = testInfo.project.name === 'desktop';
-    await expect(page.locator('.illustrations img')).toHaveCount(2);
-    if (wide) await expect(page.locator('.illustrations img').first()).toBeVisible();
-    else await expect(page.locator('.illustrations')).toBeHidden();
-    const version = await page.locator('app-login .version').boundingBox();
-    const viewport = page.viewportSize()!;
-    expect(version!.x + version!.width).toBeGreaterThan(viewport.width - 40);
-    expect(version!.y + version!.height).toBeGreaterThan(viewport.height - 40);
-    await expect(page.locator('#main-menu')).toBeHidden();
-    await snap('login-page');
-  });
+      await expect(page.locator('input[placeholder=" อีเมล / เบอร์โทรศัพท์"]')).toHaveAttribute('type', 'email');
+      await expect(page.locator('input[placeholder="รหัสผ่าน"]')).toHaveAttribute('type', 'password');
+      // A browser has no installed app: the web build's own version stands in.
+      await expect(page.locator('app-login .version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+      await expect(page.getByRole('button', { name: 'ลงทะเบียน' })).toBeVisible();
+      const wide = testInfo.project.name === 'desktop';
+      await expect(page.locator('.illustrations img')).toHaveCount(2);
+      if (wide) await expect(page.locator('.illustrations img').first()).toBeVisible();
+      else await expect(page.locator('.illustrations')).toBeHidden();
+      const version = await page.locator('app-login .version').boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(version!.x + version!.width).toBeGreaterThan(viewport.width - 40);
+      expect(version!.y + version!.height).toBeGreaterThan(viewport.height - 40);
+      await expect(page.locator('#main-menu')).toBeHidden();
+      await snap('login-page');
+    },
+  );
 
   test('a failed policy request falls back to the built-in conditions with the privacy link', async ({
     page,

@@ -31,6 +31,8 @@ export default defineConfig({
       ],
     },
   },
+  // Every test runs at phone size; those tagged @both, whose outcome depends on the layout
+  // (screenshots, the accessibility check, the rail and the wide columns), at desktop size too.
   projects: [
     {
       name: 'phone',
@@ -38,6 +40,7 @@ export default defineConfig({
     },
     {
       name: 'desktop',
+      grep: /@both/,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium' },
     },
   ],

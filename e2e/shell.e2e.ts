@@ -4,43 +4,44 @@ import { expect, test } from './fixtures';
 const mainMenu = '#main-menu';
 
 test.describe('shell', () => {
-  test('main menu: rail of icons on wide screens, drawer with labels below; items move the active mark', async ({
-    page,
-    snap,
-  }, testInfo) => {
-    await openApp(page, '/blank');
-    await enableMainMenu(page);
-    const menu = page.locator(mainMenu);
-    const wide = testInfo.project.name === 'desktop';
-    if (!wide) await page.evaluate(() => window.toravin.menu.open('mainMenu'));
-    await expect(menu.locator('.menu-item')).toHaveCount(5);
-    await expect(menu.locator('.menu-item.active')).toHaveCount(1);
-    await expect(menu.locator('.menu-item.active')).toContainText('Dashboard');
-    const label = menu.getByText('คอร์สเรียนของฉัน');
-    const title = menu.getByText('TORAVIN Online');
-    if (wide) {
-      await expect(label).toBeHidden();
-      await expect(title).toBeHidden();
-      expect((await menu.boundingBox())?.width).toBeLessThanOrEqual(80);
-    } else {
-      await expect(label).toBeVisible();
-      await expect(title).toBeVisible();
-    }
-    await snap('shell-main-menu');
+  test(
+    'main menu: rail of icons on wide screens, drawer with labels below; items move the active mark',
+    { tag: '@both' },
+    async ({ page, snap }, testInfo) => {
+      await openApp(page, '/blank');
+      await enableMainMenu(page);
+      const menu = page.locator(mainMenu);
+      const wide = testInfo.project.name === 'desktop';
+      if (!wide) await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+      await expect(menu.locator('.menu-item')).toHaveCount(5);
+      await expect(menu.locator('.menu-item.active')).toHaveCount(1);
+      await expect(menu.locator('.menu-item.active')).toContainText('Dashboard');
+      const label = menu.getByText('คอร์สเรียนของฉัน');
+      const title = menu.getByText('TORAVIN Online');
+      if (wide) {
+        await expect(label).toBeHidden();
+        await expect(title).toBeHidden();
+        expect((await menu.boundingBox())?.width).toBeLessThanOrEqual(80);
+      } else {
+        await expect(label).toBeVisible();
+        await expect(title).toBeVisible();
+      }
+      await snap('shell-main-menu');
 
-    await menu.locator('.menu-item', { hasText: 'คอร์สเรียนของฉัน' }).click();
-    await expect(page).toHaveURL(/\/my-course$/);
-    await expect(menu.locator('.menu-item.active')).toContainText('คอร์สเรียนของฉัน');
-    if (!wide) await expect(menu).toBeHidden();
+      await menu.locator('.menu-item', { hasText: 'คอร์สเรียนของฉัน' }).click();
+      await expect(page).toHaveURL(/\/my-course$/);
+      await expect(menu.locator('.menu-item.active')).toContainText('คอร์สเรียนของฉัน');
+      if (!wide) await expect(menu).toBeHidden();
 
-    await page.evaluate(() =>
-      window.toravin.messageBus.broadcast({ message: 'pageLoad', data: 'DocumentsPage' }),
-    );
-    await expect(menu.locator('.menu-item.active')).toHaveCount(1);
-    await expect(menu.locator('.menu-item.active')).toContainText('เอกสาร');
-  });
+      await page.evaluate(() =>
+        window.toravin.messageBus.broadcast({ message: 'pageLoad', data: 'DocumentsPage' }),
+      );
+      await expect(menu.locator('.menu-item.active')).toHaveCount(1);
+      await expect(menu.locator('.menu-item.active')).toContainText('เอกสาร');
+    },
+  );
 
-  test('a disabled main menu is not shown, even on wide screens', async ({ page }) => {
+  test('a disabled main menu is not shown, even on wide screens', { tag: '@both' }, async ({ page }) => {
     await openApp(page, '/blank');
     await expect(page.locator(mainMenu)).toBeHidden();
     await expect(page.locator('app-blank ion-title')).toBeInViewport();
@@ -154,6 +155,37 @@ test.describe('back key', () => {
     });
   }
 
+  test('with a dialog open the dialog keeps the key: no second dialog, no navigation', async ({ page }) => {
+    await openApp(page, '/blank');
+    await page.evaluate(() => window.toravin.nav.navigateForward('/my-course'));
+    await page.locator('app-my-course').waitFor();
+    await page.evaluate(() => void window.toravin.popup.alert('ข่าวจากสถาบัน'));
+    const dialog = page.locator('ion-alert', { hasText: 'ข่าวจากสถาบัน' });
+    await expect(dialog).toBeVisible();
+    await pressBackKey(page);
+    await pressBackKey(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/my-course$/);
+    await dialog.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Closed, the key reaches the exit confirm again.
+    await pressBackKey(page);
+    await expect(page.locator('ion-alert', { hasText: 'ปิดแอพ' })).toBeVisible();
+  });
+
+  test('an open drawer takes the key and closes; the page stays', async ({ page }) => {
+    await openApp(page, '/blank');
+    await page.evaluate(() => window.toravin.nav.navigateForward('/my-course'));
+    await page.locator('app-my-course').waitFor();
+    await enableMainMenu(page);
+    await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+    await expect(page.locator('#main-menu')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('#main-menu')).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/my-course$/);
+  });
+
   test('on study: no dialog, ordinary back navigation', async ({ page }) => {
     await openApp(page, '/blank');
     await page.evaluate(() => window.toravin.nav.navigateForward('/study'));
@@ -180,7 +212,7 @@ test('leaving the foreground broadcasts stopVideo; coming back sends nothing', a
 
 test('the translation file is fetched afresh with the headers, keeping its relative address', async ({
   page,
-}, testInfo) => {
+}) => {
   await page.addInitScript(() => sessionStorage.setItem('__authen_token', '"tok-7"'));
   const before = Date.now();
   const request = page.waitForRequest(/\/assets\/i18n\/th\.json\?v=\d+$/);
@@ -191,7 +223,8 @@ test('the translation file is fetched afresh with the headers, keeping its relat
   expect(Number(url.searchParams.get('v'))).toBeGreaterThanOrEqual(before);
   const headers = await sent.allHeaders();
   expect(headers['app-version']).toMatch(/^\d+\.\d+\.\d+$/);
-  expect(headers['platform']).toBe(testInfo.project.name === 'phone' ? 'Android' : 'Browser');
+  // A browser, even on a phone, is not the installed app.
+  expect(headers['platform']).toBe('Browser');
   expect(headers['authorization']).toBe('Bearer tok-7');
   expect(headers['app-native-version']).toBeUndefined();
 });

@@ -51,7 +51,9 @@ test.describe('start page and routes', () => {
   });
 
   for (const [path, element] of pages) {
-    test(`route ${path} opens its own page module`, async ({ page }) => {
+    test(`route ${path} opens its own page module`, async ({ page, baseURL, demo }) => {
+      // Signed in, so that the dashboard keeps its route.
+      if (path === '/home') await quietSession(page, baseURL!, demo);
       const scripts: string[] = [];
       page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
       await page.goto(path);
