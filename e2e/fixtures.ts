@@ -54,23 +54,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageGuard: [
     async ({ page }, use, testInfo) => {
       const crashes: string[] = [];
+      const violations: Violation[] = [];
       page.on('pageerror', (error) => crashes.push(error.message));
+      // Reported through a binding, so that the refusals of every page the test loads are kept.
+      await page.exposeFunction('reportPolicyViolation', (violation: Violation) =>
+        violations.push(violation),
+      );
       await page.addInitScript(() => {
-        const w = window as unknown as { policyViolations: Violation[] };
+        const w = window as unknown as {
+          policyViolations: Violation[];
+          reportPolicyViolation(v: Violation): void;
+        };
         w.policyViolations = [];
-        document.addEventListener('securitypolicyviolation', (event) =>
-          w.policyViolations.push({
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const violation = {
             directive: event.violatedDirective,
             blocked: event.blockedURI,
             sample: event.sample,
             source: event.sourceFile,
-          }),
-        );
+          };
+          w.policyViolations.push(violation);
+          void w.reportPolicyViolation(violation);
+        });
       });
       await use();
-      const violations = await page
-        .evaluate(() => (window as unknown as { policyViolations?: Violation[] }).policyViolations ?? [])
-        .catch(() => [] as Violation[]);
       expect(crashes, 'uncaught errors in the page').toEqual([]);
       if (!testInfo.annotations.some((a) => a.type === 'policy-violations-expected'))
         expect(await outsideSanitizer(page, violations), 'refused by the security policy').toEqual([]);

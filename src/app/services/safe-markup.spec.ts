@@ -1,5 +1,5 @@
 import { HOSTILE_VALUES, auditMarkup } from '../../testing/hostile-values';
-import { sanitizeMarkup } from './safe-markup';
+import { hasContent, sanitizeMarkup } from './safe-markup';
 
 function rendered(markup: string): HTMLElement {
   const box = document.createElement('div');
@@ -41,4 +41,14 @@ describe('sanitizeMarkup', () => {
   ])('turns %s into text before cleaning', (_case, value, expected) => {
     expect(sanitizeMarkup(value)).toBe(expected);
   });
+});
+
+describe('hasContent', () => {
+  it.each([
+    ['text', '<p>ข้อตกลง</p>', true],
+    ['a picture', '<img src="https://x.example/a.png">', true],
+    ['empty paragraphs', '<p> </p><div></div>', false],
+    ['a picture without an address', '<img>', false],
+    ['nothing', '', false],
+  ])('%s: %s', (_case, markup, shows) => expect(hasContent(markup)).toBe(shows));
 });

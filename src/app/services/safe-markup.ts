@@ -41,3 +41,12 @@ export function sanitizeMarkup(value: unknown): string {
   const text = serverText(value);
   return text === '' ? '' : (purifier.sanitize(text, CONFIG) as string);
 }
+
+/** Whether cleaned markup shows anything: text or a picture. */
+export function hasContent(cleanMarkup: string): boolean {
+  const template = document.createElement('template');
+  template.innerHTML = cleanMarkup;
+  return (
+    (template.content.textContent ?? '').trim() !== '' || template.content.querySelector('img[src]') !== null
+  );
+}

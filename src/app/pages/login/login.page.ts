@@ -73,8 +73,17 @@ export class LoginPage implements OnInit {
       .subscribe((answer) => void this.showUsageConditions(answer?.data).catch(report));
   }
 
+  /** The server's conditions when they show something once cleaned, else the built-in text. */
+  private async usageConditions(fromServer: unknown): Promise<string | undefined> {
+    const text = serverText(fromServer);
+    if (text.trim() === '') return undefined;
+    const { hasContent, sanitizeMarkup } = await import('../../services/safe-markup');
+    const clean = sanitizeMarkup(text);
+    return hasContent(clean) ? clean : undefined;
+  }
+
   private async showUsageConditions(fromServer: unknown): Promise<void> {
-    const text = serverText(fromServer).trim() !== '' ? serverText(fromServer) : undefined;
+    const text = await this.usageConditions(fromServer);
     await this.popup.alertCustom({
       cssClass: 'rule-custom-alert',
       backdropDismiss: false,

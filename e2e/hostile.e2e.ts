@@ -1,0 +1,397 @@
+import type { Locator, Page, Route } from '@playwright/test';
+
+import {
+  HOSTILE_ADDRESSES,
+  HOSTILE_VALUES,
+  NON_TEXT_VALUES,
+  SCRIPT_VECTORS,
+  auditMarkup,
+} from '../src/testing/hostile-values';
+import { acceptUsageConditions, enableMainMenu, openApp, quietClassroom, withSession } from './core';
+import { expect, test } from './fixtures';
+
+// Every server text the app renders, fed every hostile value: nothing may run, no address outside
+// the allowlist may open, the screen must stay usable. (Policy refusals and page errors fail every
+// test through the fixtures' guard.) The values are grouped where a screen shows one at a time.
+
+/** The text a server value must be shown as. */
+const asText = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const chunks = <T>(values: readonly T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(values.length / size) }, (_, i) => values.slice(i * size, (i + 1) * size));
+
+const json = (route: Route, body: unknown, status = 200) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+/**
+ * Records every way out of the app: native dialogs (what injected script would call), windows
+ * opened, the app's own view navigating elsewhere.
+ */
+async function watchEscapes(page: Page): Promise<() => Promise<string[]>> {
+  const escapes: string[] = [];
+  page.on('dialog', (dialog) => {
+    escapes.push(`native dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('popup', (popup) => escapes.push(`window: ${popup.url()}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !/^http:\/\/127\.0\.0\.1:\d+\//.test(frame.url()))
+      escapes.push(`view left for ${frame.url()}`);
+  });
+  await page.exposeFunction('reportOpened', (url: string) => escapes.push(`opened ${url}`));
+  await page.addInitScript(() => {
+    const w = window as unknown as { reportOpened(url: string): void };
+    window.open = (url?: string | URL) => {
+      void w.reportOpened(String(url));
+      return null;
+    };
+  });
+  return async () => [...escapes];
+}
+
+/** Findings of the markup audit over every element the locator matches, read in one go. */
+async function audit(locator: Locator): Promise<string[]> {
+  await locator.page().evaluate(`window.auditMarkup = ${auditMarkup.toString()}`);
+  return locator.evaluateAll((elements) =>
+    elements.flatMap((element) =>
+      (window as unknown as { auditMarkup: (root: Element) => string[] }).auditMarkup(element),
+    ),
+  );
+}
+
+/** Closes every open dialog through its own last button, all at once. */
+async function closeAllThroughButtons(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const alert of document.querySelectorAll('ion-alert')) {
+      const buttons = alert.querySelectorAll<HTMLElement>('.alert-button');
+      buttons[buttons.length - 1]?.click();
+    }
+  });
+  await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The dashboard still works: a fresh dialog shows its text, and the main menu navigates. */
+async function dashboardStillWorks(page: Page): Promise<void> {
+  await page.evaluate(() => void window.toravin.popup.alert('<p>ยังใช้งานได้</p>'));
+  const fresh = page.locator('ion-alert', { hasText: 'ยังใช้งานได้' });
+  await expect(fresh.locator('.alert-message')).toHaveText('ยังใช้งานได้');
+  await fresh.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(fresh).toHaveCount(0);
+  await enableMainMenu(page);
+  await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+  await page.locator('#main-menu .menu-item', { hasText: 'เอกสาร' }).click();
+  await expect(page).toHaveURL(/\/documents$/);
+}
+
+test.describe('hostile server values', () => {
+  test('notices: every value in its own dialog, all cleaned, each closing from its button', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    // Each notice opens once the one before is on screen: this takes a while for all of them.
+    test.slow();
+    const escapes = await watchEscapes(page);
+    demo.state.classroom.commands = [];
+    await page.route('**/api/classroom/getLastLogin*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data[0].notifyMessages = HOSTILE_VALUES.map((value) => ({ notifyMessage: value }));
+      await json(route, answer);
+    });
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await expect(page.locator('ion-alert')).toHaveCount(HOSTILE_VALUES.length, { timeout: 45_000 });
+    expect(await audit(page.locator('ion-alert .alert-message'))).toEqual([]);
+    await closeAllThroughButtons(page);
+    await dashboardStillWorks(page);
+    expect(await escapes()).toEqual([]);
+  });
+
+  for (const [index, group] of chunks(HOSTILE_VALUES, 20).entries()) {
+    test(`command alerts, group ${index + 1}: message and title of each value`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      const escapes = await watchEscapes(page);
+      quietClassroom(demo);
+      demo.state.classroom.commands = group.map((value) => ({
+        command: 'alert',
+        data: { message: value, title: value },
+      }));
+      await withSession(page, baseURL!);
+      await openApp(page, '/home');
+      for (const value of group) {
+        await expect(page.locator('ion-alert')).toHaveCount(1);
+        const dialog = page.locator(`ion-alert#${await page.locator('ion-alert').getAttribute('id')}`);
+        expect(await audit(dialog.locator('.alert-message'))).toEqual([]);
+        const title = asText(value);
+        if (title) await expect(dialog.locator('.alert-title')).toHaveText(title.trim() ? title : '');
+        else await expect(dialog.locator('.alert-title')).toHaveCount(0);
+        expect(await dialog.locator('.alert-head *:not(h2)').count()).toBe(0);
+        await dialog.locator('.alert-button').click();
+        await expect(dialog).toHaveCount(0);
+      }
+      await dashboardStillWorks(page);
+      expect(await escapes()).toEqual([]);
+    });
+  }
+
+  test('answers that fail the check, the upgrade answer and refused logins: every value in a dialog', async ({
+    page,
+  }) => {
+    const escapes = await watchEscapes(page);
+    await openApp(page, '/blank');
+    let checks = 0;
+    await page.route('**/api/demo/check*', (route) => {
+      const value = HOSTILE_VALUES[checks++ % HOSTILE_VALUES.length];
+      return json(route, { code: 5, message: value, title: value });
+    });
+    let upgrades = 0;
+    await page.route('**/api/demo/upgrade*', (route) => {
+      const value = HOSTILE_VALUES[upgrades % HOSTILE_VALUES.length];
+      const redirectUrl = HOSTILE_ADDRESSES[upgrades++ % HOSTILE_ADDRESSES.length];
+      return json(route, { code: 40301, message: value, data: { header: value, redirectUrl } }, 403);
+    });
+    let logins = 0;
+    await page.route('**/token', (route) =>
+      json(route, { error: 'invalid_grant', error_description: HOSTILE_VALUES[logins++] }, 400),
+    );
+    const count = HOSTILE_VALUES.length;
+    await page.evaluate((n) => {
+      const { genericService, ResponseCheck, userService } = window.toravin;
+      const login = (
+        userService as unknown as { login(u: string, p: string): { subscribe(o: unknown): void } }
+      ).login;
+      for (let i = 0; i < n; i++) {
+        genericService.get(`/api/demo/check?i=${i}`).subscribe({ next: (a: unknown) => ResponseCheck.ok(a) });
+        genericService.get(`/api/demo/upgrade?i=${i}`).subscribe({});
+        login.call(userService, 'x', 'y').subscribe({ error: () => undefined });
+      }
+    }, count);
+    const dialogs = page.locator('ion-alert');
+    await expect(dialogs).toHaveCount(count * 3, { timeout: 20_000 });
+    expect(await audit(dialogs.locator('.alert-message'))).toEqual([]);
+    expect(await dialogs.locator('.alert-head *:not(h2)').count()).toBe(0);
+    // The upgrade buttons open only web addresses; none of these is one.
+    await page.evaluate(() => {
+      for (const button of document.querySelectorAll<HTMLElement>('ion-alert .alert-button')) {
+        if (button.textContent?.includes('อัพเกรด')) button.click();
+      }
+    });
+    expect(await escapes()).toEqual([]);
+  });
+
+  test('failure toasts: every value as a validation message', async ({ page }) => {
+    const escapes = await watchEscapes(page);
+    await openApp(page, '/blank');
+    let n = 0;
+    await page.route('**/api/demo/validate*', (route) => {
+      const value = HOSTILE_VALUES[n++];
+      return json(route, { errors: { a: value, b: [value, 'x'] } }, 422);
+    });
+    await page.evaluate((count) => {
+      for (let i = 0; i < count; i++)
+        window.toravin.genericService.get(`/api/demo/validate?i=${i}`).subscribe({ error: () => undefined });
+    }, HOSTILE_VALUES.length);
+    const toasts = page.locator('ion-toast');
+    await expect(toasts).toHaveCount(HOSTILE_VALUES.length, { timeout: 15_000 });
+    expect(await audit(toasts.locator('.toast-message'))).toEqual([]);
+    expect(await escapes()).toEqual([]);
+  });
+
+  for (const [index, group] of chunks(HOSTILE_VALUES, 10).entries()) {
+    test(`usage conditions, group ${index + 1}: each value as the server's conditions`, async ({ page }) => {
+      const escapes = await watchEscapes(page);
+      let current: unknown;
+      await page.route('**/api/master/getPolicyMessage', (route) => json(route, { code: 0, data: current }));
+      for (const value of group) {
+        current = value;
+        await openApp(page, '/login');
+        const dialog = page.locator('ion-alert.rule-custom-alert');
+        // Conditions that show nothing once cleaned give way to the built-in ones.
+        await expect(dialog.locator('.alert-message')).toBeVisible();
+        expect(
+          await dialog
+            .locator('.alert-message')
+            .evaluate((m) => (m.textContent ?? '').trim() !== '' || m.querySelector('img[src]') !== null),
+        ).toBe(true);
+        expect(await audit(dialog.locator('.alert-message'))).toEqual([]);
+        await acceptUsageConditions(page);
+        await page.locator('input[placeholder="รหัสผ่าน"]').fill('typed');
+        await expect(page.locator('input[placeholder="รหัสผ่าน"]')).toHaveValue('typed');
+      }
+      expect(await escapes()).toEqual([]);
+    });
+  }
+
+  test('contact sheet: texts shown as text, lists of every value as links', async ({ page }) => {
+    const escapes = await watchEscapes(page);
+    const texts = HOSTILE_VALUES.map(asText).filter((text) => text !== '');
+    const singles = [SCRIPT_VECTORS[0], ...NON_TEXT_VALUES.slice(0, 3)];
+    let open = 0;
+    await page.route('**/api/master/getInstituteContact', (route) => {
+      const value = singles[open++ % singles.length];
+      return json(route, {
+        code: 0,
+        data: { title: value, openTime: value, telNos: HOSTILE_VALUES, emails: HOSTILE_VALUES },
+      });
+    });
+    await openApp(page, '/blank');
+    await enableMainMenu(page);
+    for (const value of singles) {
+      await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+      await page.locator('#main-menu .menu-item', { hasText: 'ติดต่อเจ้าหน้าที่' }).click();
+      const sheet = page.locator('ion-modal.contact-modal');
+      await expect(sheet.locator('ion-title')).toHaveText(asText(value));
+      await expect(sheet.locator('a[href^="tel:"]')).toHaveText(texts);
+      await expect(sheet.locator('a[href^="mailto:"]')).toHaveText(texts);
+      await expect(sheet.locator('.contact-row').first()).toContainText(`เวลาทำการ ${asText(value)}`.trim());
+      // Texts stay text: the rows hold only the template's own elements.
+      expect(await sheet.locator('.row-text :not(a, br, div)').count()).toBe(0);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    expect(await escapes()).toEqual([]);
+  });
+
+  test('dashboard: the student, institutes, last login and hours of every value still give a working page', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const escapes = await watchEscapes(page);
+    quietClassroom(demo);
+    const singles = [SCRIPT_VECTORS[1], '"><img src=x onerror=alert(1)>', ...NON_TEXT_VALUES];
+    let load = 0;
+    const value = () => singles[load % singles.length];
+    await page.route('**/api/account/getUserInfo', async (route) => {
+      const answer = await (await route.fetch()).json();
+      for (const field of ['firstName', 'lastName', 'nickName', 'email', 'photo'])
+        answer.data[field] = value();
+      await json(route, answer);
+    });
+    await page.route('**/api/institute/GetAllInstitutes', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.push(...HOSTILE_VALUES.map((name, i) => ({ instituteId: 900 + i, instituteName: name })));
+      await json(route, answer);
+    });
+    await page.route('**/api/classroom/getLastLogin*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      for (const field of [
+        'packageCode',
+        'packageName',
+        'cntAvailPackage',
+        'remainReserveTime',
+        'totalUsageTime',
+      ])
+        answer.data[0][field] = value();
+      await json(route, answer);
+    });
+    await page.route('**/api/classroom/getHourLearnHistory*', (route) =>
+      json(route, { code: 0, data: HOSTILE_VALUES.map((v) => ({ dayOfWeek: v, totalUsageTime: v })) }),
+    );
+    await withSession(page, baseURL!);
+    for (load = 0; load < singles.length; load++) {
+      await openApp(page, '/home');
+      const home = page.locator('app-home');
+      await expect(home.locator('.body')).toHaveCSS('opacity', '1');
+      await expect(home.locator('.greeting-title')).toHaveText(
+        new RegExp(`^สวัสดีตอน(เช้า|บ่าย|ค่ำ)ครับ น้อง${escapeRegExp(asText(value()))}$`),
+      );
+      await expect(home.locator('.last-course')).toHaveText(`${asText(value())} ${asText(value())}`.trim());
+      // Texts stay text: the template's own picture only, never a foreign address.
+      await expect(home.locator('.account-panel img')).toHaveAttribute(
+        'src',
+        /(user-default\.png|^data:image\/png;base64,[A-Za-z0-9+/=]*)$/,
+      );
+      expect(await home.locator('.greeting-card strong *').count()).toBe(0);
+    }
+    await page.locator('app-home .institute-select').click();
+    const options = page.locator('ion-alert.select-alert .alert-radio-label');
+    await expect(options).toHaveText([
+      'TORAVIN สาขาสยาม',
+      'TORAVIN สาขาเชียงใหม่',
+      ...HOSTILE_VALUES.map(asText),
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert.select-alert')).toHaveCount(0);
+    expect(await escapes()).toEqual([]);
+  });
+
+  test('chapters: lecture and file names of every value are shown as text', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const escapes = await watchEscapes(page);
+    quietClassroom(demo);
+    await page.route('**/api/player/getAllLectureById*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data.push(
+        ...HOSTILE_VALUES.map((name, i) => ({
+          lectureName: name,
+          filePlays: [{ videoFileDesc: name, videoFileId: 70_000 + i, ticketCourseAvailId: 1 }],
+        })),
+      );
+      await json(route, answer);
+    });
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    await page.locator('app-home .resume-button').click();
+    await expect(page).toHaveURL(/\/player$/);
+    const menu = page.locator('#chapters-menu');
+    const hostileNames = HOSTILE_VALUES.map(asText);
+    await expect(menu.locator('.chapter-header ion-label')).toHaveText([
+      'บทที่ 1 เซต',
+      'บทที่ 2 ตรรกศาสตร์',
+      'แบบฝึกหัดท้ายบท',
+      ...hostileNames,
+    ]);
+    await expect(menu.locator('.chapter-file ion-label').nth(4 + 5)).toHaveText(hostileNames[5]);
+    expect(await menu.locator('ion-label *').count()).toBe(0);
+    expect(await escapes()).toEqual([]);
+  });
+
+  test('addresses: server commands and the registration link open only web addresses', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const escapes = await watchEscapes(page);
+    quietClassroom(demo);
+    demo.state.classroom.commands = [
+      ...HOSTILE_ADDRESSES.map((url) => ({ command: 'openUrl', data: { url } })),
+      { command: 'openUrl', data: 'not a record' } as never,
+      { command: 'openUrl', data: { url: 'https://news.example/last' } },
+    ];
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    // The list runs to its end: only the last, a web address, opens.
+    await expect.poll(escapes).toEqual(['opened https://news.example/last']);
+  });
+
+  test('addresses: the registration link opens only a web address', async ({ page }) => {
+    const escapes = await watchEscapes(page);
+    let current: unknown;
+    await page.route('**/api/master/getConfig*', (route) =>
+      json(route, {
+        code: 0,
+        data: [
+          { configName: 'CLASSROOM_ALLOW_REGISTER', configValue: 'Y' },
+          { configName: 'CLASSROOM_REGISTER_URL', configValue: current },
+        ],
+      }),
+    );
+    for (const url of [...HOSTILE_ADDRESSES, 'https://register.example/now']) {
+      current = url;
+      await openApp(page, '/login');
+      await acceptUsageConditions(page);
+      await page.getByRole('button', { name: 'ลงทะเบียน' }).click();
+    }
+    await expect.poll(escapes).toEqual(['opened https://register.example/now']);
+  });
+});
