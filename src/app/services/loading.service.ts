@@ -22,6 +22,8 @@ export class LoadingService {
       animated: false,
       cssClass: 'classroom-loading',
       translucent: false,
+      // The indicator has no text of its own; screen readers still need to hear what it is.
+      htmlAttributes: { 'aria-label': 'กำลังโหลด' },
     };
   }
 

@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+
+import {
+  acceptUsageConditions,
+  enableMainMenu,
+  openApp,
+  quietClassroom,
+  quietSession,
+  withSession,
+} from './core';
+import { expect, test } from './fixtures';
+import type { DemoServer } from '../demo-api/src/server';
+
+// The start page cannot be zoomed (its viewport forbids scaling), which the accessibility rules
+// flag; that rule is left out on purpose.
+const DISABLED_RULES = ['meta-viewport'];
+
+/** The serious and critical accessibility violations on the screen as it is now. */
+async function violations(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const results = await page.evaluate(
+    (disabled) =>
+      (window as unknown as { axe: typeof axe }).axe.run(document, {
+        rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+        resultTypes: ['violations'],
+      }),
+    DISABLED_RULES,
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`),
+    );
+}
+
+async function openMainMenuItem(page: Page, label: string) {
+  await enableMainMenu(page);
+  await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+  await page.locator('#main-menu .menu-item', { hasText: label }).click();
+}
+
+async function contactSheet(page: Page) {
+  await openApp(page, '/blank');
+  await openMainMenuItem(page, 'ติดต่อเจ้าหน้าที่');
+  const sheet = page.locator('ion-modal.contact-modal');
+  await expect(sheet.locator('ion-title')).toHaveText('ติดต่อสถาบัน TORAVIN');
+  return sheet;
+}
+
+async function unlockDeveloperLines(page: Page) {
+  const sheet = await contactSheet(page);
+  page.on('dialog', (dialog) => void dialog.accept());
+  const targets = ['.mail-icon', '.logo', '.help-icon', '.help-icon', '.tel-icon', '.logo'];
+  for (const target of targets) await sheet.locator(target).click();
+  await expect(sheet.locator('.dev-line')).toHaveCount(4);
+  return sheet;
+}
+
+async function dashboard(page: Page, baseURL: string, demo: DemoServer) {
+  await quietSession(page, baseURL, demo);
+  await openApp(page, '/home');
+  await expect(page.locator('app-home .remain-text')).toHaveText('02:01');
+}
+
+type Setup = (page: Page, baseURL: string, demo: DemoServer) => Promise<void>;
+
+const screens: [name: string, setup: Setup][] = [
+  [
+    'login with the usage conditions',
+    async (page) => {
+      await openApp(page, '/login');
+      await expect(page.locator('ion-alert.rule-custom-alert .alert-message')).toBeVisible();
+    },
+  ],
+  [
+    'login form',
+    async (page) => {
+      await openApp(page, '/login');
+      await acceptUsageConditions(page);
+      await expect(page.getByRole('button', { name: 'ลงทะเบียน' })).toBeVisible();
+    },
+  ],
+  [
+    'refused login',
+    async (page) => {
+      await openApp(page, '/login');
+      await acceptUsageConditions(page);
+      await page.locator('input[placeholder=" อีเมล / เบอร์โทรศัพท์"]').fill('nobody@toravin.example');
+      await page.locator('input[placeholder="รหัสผ่าน"]').fill('x');
+      await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('การเข้าสู่ระบบ');
+    },
+  ],
+  ['contact sheet', async (page) => void (await contactSheet(page))],
+  ['contact sheet with the developer lines', async (page) => void (await unlockDeveloperLines(page))],
+  [
+    'developer-mode dialog',
+    async (page) => {
+      const sheet = await unlockDeveloperLines(page);
+      await sheet.locator('.binary-line').click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('devMode');
+    },
+  ],
+  [
+    'dashboard with its notices and command',
+    async (page, baseURL) => {
+      await withSession(page, baseURL);
+      await openApp(page, '/home');
+      await expect(page.locator('ion-alert')).toHaveCount(3);
+    },
+  ],
+  ['dashboard', dashboard],
+  [
+    'institute chooser',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .institute-select').click();
+      await expect(page.locator('ion-alert.select-alert')).toBeVisible();
+    },
+  ],
+  [
+    'main menu',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+      await expect(page.locator('#main-menu')).toBeVisible();
+    },
+  ],
+  [
+    'logout confirm',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await openMainMenuItem(page, 'ออกจากระบบ');
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('ออกจากระบบ');
+    },
+  ],
+  [
+    'not enough hours',
+    async (page, baseURL, demo) => {
+      quietClassroom(demo);
+      await page.addInitScript(() => sessionStorage.setItem('instituteId', '12'));
+      await withSession(page, baseURL);
+      await openApp(page, '/home');
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('ion-alert', { hasText: 'จำนวนชั่วโมงคงเหลือไม่พอ' })).toBeVisible();
+    },
+  ],
+  [
+    'chapters menu',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page).toHaveURL(/\/player$/);
+      await page.evaluate(async () => {
+        await window.toravin.menu.enable(true, 'chapters');
+        await window.toravin.menu.open('chapters');
+      });
+      await expect(page.locator('#chapters-menu .chapter-file').first()).toBeVisible();
+    },
+  ],
+  [
+    'system message and error toast',
+    async (page) => {
+      await openApp(page, '/blank');
+      await page.route('**/api/demo/broken', (route) => route.fulfill({ status: 500, body: '' }));
+      await page.evaluate(() => {
+        window.toravin.ResponseCheck.ok({ code: 3, message: 'ไม่พบข้อมูล', title: 'แจ้ง' });
+        window.toravin.genericService.get('/api/demo/broken').subscribe({ error: () => undefined });
+      });
+      await expect(page.locator('ion-alert.alert-error')).toBeVisible();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  ],
+  [
+    'upgrade dialog',
+    async (page) => {
+      await openApp(page, '/blank');
+      await page.route('**/api/demo/old', (route) =>
+        route.fulfill({
+          status: 403,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 40301,
+            message: 'กรุณาอัพเกรด',
+            data: { redirectUrl: 'https://x.example' },
+          }),
+        }),
+      );
+      await page.evaluate(() => window.toravin.genericService.get('/api/demo/old').subscribe({}));
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  ],
+  [
+    'loading indicator',
+    async (page) => {
+      await openApp(page, '/blank');
+      await page.route('**/api/demo/slow', () => undefined);
+      await page.evaluate(() =>
+        window.toravin.genericService.get('/api/demo/slow', undefined, true).subscribe({}),
+      );
+      await expect(page.locator('ion-loading')).toBeVisible();
+    },
+  ],
+  ...(['my-course', 'study', 'documents', 'pdf-reader-draw', 'reader', 'blank'] as const).map(
+    (path): [string, Setup] => [
+      `${path} page`,
+      async (page, baseURL, demo) => {
+        await quietSession(page, baseURL, demo);
+        await openApp(page, `/${path}`);
+        await expect(page.locator(`app-${path} ion-content`)).toBeVisible();
+      },
+    ],
+  ),
+];
+
+test.describe('accessibility', { tag: '@both' }, () => {
+  for (const [name, setup] of screens) {
+    test(`${name}: no serious or critical violation`, async ({ page, baseURL, demo }) => {
+      await setup(page, baseURL!, demo);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
