@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const START_PATH = '/login';
 
 ensureDeps();
@@ -129,6 +129,8 @@ const app = serve('dist/app/browser');
 const anchor = serve('dist/startup-anchor/browser');
 try {
   const urls = { app: await app.url, anchor: await anchor.url };
+  // One visit each first, so that neither pays for a cold server.
+  for (const name of ['app', 'anchor']) await visit(urls[name], 1);
   for (const rate of [1, 4]) {
     const runs = { app: [], anchor: [] };
     // Interleaved, alternating which goes first, so drift in machine load touches both alike.

@@ -24,6 +24,12 @@ import { UserService } from './services/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
+
+/** Runs `work` once the browser has nothing more urgent to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 const noop = () => undefined;
 
 @Component({
@@ -46,6 +52,8 @@ export class AppComponent {
 
   chapters: ChapterEntry[] | undefined;
   readonly mainMenuswipeGesture = signal<boolean | undefined>(undefined);
+  /** The menus' contents, built once the first page is up (both menus are off at start). */
+  readonly menusBuilt = signal(false);
 
   readonly homeIcon = pageItem('HomePage', '/home', 'Dashboard', 'bar-chart-outline');
   readonly myCourseIcon = pageItem('MyCoursePage', '/my-course', 'คอร์สเรียนของฉัน', 'play-circle-outline');
@@ -80,11 +88,13 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      void import('./services/thai-dates').then((dates) => dates.useThaiDates());
+      whenIdle(() => this.menusBuilt.set(true));
+      // Nothing formats a date before the first page is up; the locale loads once the start is over.
+      whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
     });
     if (environment.testHooks) {
       const injector = inject(Injector);
-      void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector));
+      whenIdle(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
     }
   }
 
