@@ -20,6 +20,28 @@ export default tseslint.config(
     },
   },
   {
+    // The anchor of the start-route benchmark is the kit's classic set-up on purpose.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Its one module reaches every element of the kit, so whatever any page uses lands in the start bundle. Use the elements (src/app/ui-kit) and @ionic/angular/common.',
+            },
+            {
+              name: '@ionic/angular',
+              message: 'Use the elements (src/app/ui-kit) and @ionic/angular/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
