@@ -1,28 +1,17 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, type DemoServer } from './server';
-import { signInToken } from './test-sign-in';
+import { signedInServer } from './test-sign-in';
 
 describe('demo server', () => {
-  let server: DemoServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await buildServer();
-    token = await signInToken(server, 'somchai@toravin.example');
-  });
-  afterAll(() => server.app.close());
-
-  const get = (url: string) =>
-    server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  const { context, get } = signedInServer(beforeAll, afterAll);
 
   it.each([
     ['an API answer', '/api/master/getInstituteContact'],
     ['a refused request', '/api/institute/GetAllInstitutes?x=1'],
     ['an unknown path', '/api/nope'],
   ])('%s is never sniffed, framed by another site or sent with a referrer', async (_case, url) => {
-    const answer = await server.app.inject({ method: 'GET', url });
+    const answer = await context.server.app.inject({ method: 'GET', url });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
@@ -58,7 +47,7 @@ describe('demo server', () => {
       413,
     ],
   ])('answers bad input with a clear 4xx: %s', async (_case, request, status) => {
-    const answer = await server.app.inject(request);
+    const answer = await context.server.app.inject(request);
     expect(answer.statusCode).toBe(status);
     const body = answer.json();
     expect(body.message ?? body.error_description).toBeTruthy();

@@ -1,20 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, type DemoServer } from '../server';
-import { signInToken } from '../test-sign-in';
+import { signedInServer } from '../test-sign-in';
 
 describe('demo API answers', () => {
-  let server: DemoServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await buildServer();
-    token = await signInToken(server, 'somchai@toravin.example');
-  });
-  afterAll(() => server.app.close());
-
-  const get = (url: string) =>
-    server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+  const { context, get } = signedInServer(beforeAll, afterAll);
 
   it('answers only the configuration names asked for, in the order asked', async () => {
     const answer = await get(
