@@ -17,20 +17,20 @@ import { presentContactSheet } from './modals/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
 import { ChapterEntry, LaunchData } from './services/chapter-entry';
 import { Message, MessageBus } from './services/message-bus.service';
-import { MenuController } from './ui-kit/menu-controller';
-import { OverlayKit } from './ui-kit/overlay-kit';
 import { PopupService, ROLE_SUBMIT } from './services/popup.service';
 import { UserService } from './services/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
+import { MenuController } from './ui-kit/menu-controller';
+import { OverlayKit } from './ui-kit/overlay-kit';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
+const noop = () => undefined;
 
-/** Runs `work` once the browser has nothing more urgent to do. */
+/** Runs `work` once the browser has nothing more urgent to do (within a second). */
 function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 200);
 }
-const noop = () => undefined;
 
 @Component({
   selector: 'app-root',

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInServer } from '../test-sign-in';
 
 describe('demo API answers', () => {
-  const { context, get } = signedInServer(beforeAll, afterAll);
+  const { get } = signedInServer(beforeAll, afterAll);
 
   it('answers only the configuration names asked for, in the order asked', async () => {
     const answer = await get(

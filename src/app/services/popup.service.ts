@@ -4,8 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { failureMessage } from './failure-message';
 import { OverlayKit } from '../ui-kit/overlay-kit';
+import { failureMessage } from './failure-message';
 import { serverText } from './server-text';
 
 /** Dialog text: an HTML fragment. */
