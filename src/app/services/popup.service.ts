@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertInput, AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
+import { AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
@@ -20,9 +20,9 @@ function markupText(message: unknown): unknown {
 }
 
 /**
- * Every text of a dialog or toast, made safe: texts shown as such become text (a list or a
- * record never reaches the UI kit, which would render it as a node), and the message goes
- * through the one markup sanitiser.
+ * The server-facing texts of a dialog or toast, made safe: header and sub-header become text (a
+ * list or a record never reaches the UI kit, which would render it as a node), and the message
+ * goes through the one markup sanitiser.
  */
 async function safeTexts<T extends AlertOptions | ToastOptions>(options: T): Promise<T> {
   const { sanitizeMarkup } = await import('./safe-markup');
@@ -32,18 +32,6 @@ async function safeTexts<T extends AlertOptions | ToastOptions>(options: T): Pro
   if (options.header !== undefined) safe.header = serverText(options.header);
   if ('subHeader' in options && options.subHeader !== undefined)
     (safe as AlertOptions).subHeader = serverText(options.subHeader);
-  if (Array.isArray(options.buttons))
-    safe.buttons = (options.buttons as (AlertButton | string)[]).map((button) =>
-      typeof button === 'object' && button !== null
-        ? { ...button, text: button.text === undefined ? undefined : serverText(button.text) }
-        : serverText(button),
-    ) as T['buttons'];
-  if ('inputs' in options && Array.isArray(options.inputs))
-    (safe as AlertOptions).inputs = options.inputs.map((input: AlertInput) => ({
-      ...input,
-      label: input.label === undefined ? undefined : serverText(input.label),
-      placeholder: input.placeholder === undefined ? undefined : serverText(input.placeholder),
-    }));
   return safe;
 }
 

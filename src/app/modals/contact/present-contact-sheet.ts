@@ -1,8 +1,8 @@
 import { OverlayKit } from '../../ui-kit/overlay-kit';
+import { ContactSheet } from './contact.sheet';
 
-/** Opens a new contact sheet; its code is fetched the first time. */
+/** Opens a new contact sheet as a modal dialog. */
 export async function presentContactSheet(overlays: OverlayKit): Promise<void> {
-  const { ContactSheet } = await import('./contact.sheet');
   const modal = await overlays.modal({
     component: ContactSheet,
     cssClass: 'contact-modal',

@@ -139,7 +139,7 @@ export class HomePage implements OnDestroy {
   }
 
   private afterInstitutes(institutes: InstituteRecord[]): void {
-    this.institutes.set(recordsOf<InstituteRecord>(institutes));
+    this.institutes.set(institutes);
     if (this.instituteId() === undefined) {
       this.instituteId.set(initialInstituteId(this.institutes()));
       this.instituteChange();
