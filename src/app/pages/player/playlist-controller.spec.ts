@@ -1,0 +1,580 @@
+import { HttpParams } from '@angular/common/http';
+import { Observable, Subscriber } from 'rxjs';
+
+import { ContactSheet } from '../../modals/contact/contact.sheet';
+import { VideoFileRow } from '../../services/chapter-entry';
+import { SessionStore } from '../../services/session-store';
+import { FaceCamera } from './face-camera';
+import {
+  BAD_SETTING_MESSAGE,
+  ClassroomPlayer,
+  PlaylistController,
+  PlaylistServices,
+  StreamingEngine,
+} from './playlist-controller';
+import { PLAYER_CONFIG, fileRow, fileInfo } from '../../../testing/player-fixtures';
+
+interface Sent {
+  method: 'GET' | 'POST';
+  path: string;
+  params: unknown;
+  body: unknown;
+  title?: string;
+}
+
+type Responder = (sent: Sent) => unknown;
+/** An answer that never comes (the request hangs), and one that fails in transport. */
+const HOLD = Symbol('hold');
+const FAIL = Symbol('fail');
+
+/** A generic service whose answers come from a table by path; everything sent is kept. */
+function fakeServer(answers: Record<string, Responder>) {
+  const sent: Sent[] = [];
+  const held: { path: string; subscriber: Subscriber<unknown> }[] = [];
+  const request = (entry: Sent) =>
+    new Observable((subscriber: Subscriber<unknown>) => {
+      sent.push(entry);
+      const answer = answers[entry.path]?.(entry);
+      if (answer === HOLD) return void held.push({ path: entry.path, subscriber });
+      if (answer === FAIL) return subscriber.error(new Error('offline'));
+      subscriber.next(answer ?? { code: 0 });
+      subscriber.complete();
+    });
+  return {
+    sent,
+    of: (path: string) => sent.filter((entry) => entry.path === path),
+    /** Answers the oldest held request of `path` now. */
+    release(path: string, answer: unknown) {
+      const index = held.findIndex((entry) => entry.path === path);
+      const [request] = held.splice(index, 1);
+      request.subscriber.next(answer);
+      request.subscriber.complete();
+    },
+    service: {
+      get: (path: string, params?: unknown, _loading?: boolean, title?: string) =>
+        request({ method: 'GET', path, params, body: undefined, title }),
+      post: (path: string, body: unknown, _params?: unknown, _loading?: boolean, title?: string) =>
+        request({ method: 'POST', path, params: undefined, body, title }),
+    },
+  };
+}
+
+class FakePlayer implements ClassroomPlayer {
+  private readonly handlers = new Map<string, (() => void)[]>();
+  isSeeking = false;
+  isPaused = true;
+  time = 0;
+  rate = 1;
+  disposed = false;
+  sources: unknown[] | undefined;
+  overlays: unknown[] = [];
+  playlist?: PlaylistController | null;
+  classRoomSessionId?: unknown;
+
+  on(event: string, handler: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: string) {
+    for (const handler of this.handlers.get(event) ?? []) handler();
+  }
+  seeking = () => this.isSeeking;
+  paused = () => this.isPaused;
+  currentTime(seconds?: number): number {
+    if (seconds !== undefined) this.time = seconds;
+    return this.time;
+  }
+  playbackRate = () => this.rate;
+  pause() {
+    if (this.isPaused) return;
+    this.isPaused = true;
+    this.emit('pause');
+  }
+  play() {
+    this.isPaused = false;
+    this.emit('play');
+  }
+  src(sources: unknown[]) {
+    this.sources = sources;
+  }
+  overlay(options?: unknown) {
+    if (options) this.overlays.push(options);
+    return { reset: (next: unknown) => this.overlays.push(next) };
+  }
+  usingPlugin = () => this.overlays.length > 0;
+  setTimeout(handler: () => void, ms: number) {
+    return window.setTimeout(handler, ms);
+  }
+  clearTimeout(handle: number | undefined) {
+    window.clearTimeout(handle);
+  }
+  isDisposed = () => this.disposed;
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** Plays (or stays paused) for `seconds`, the position moving with the rate while playing. */
+async function run(player: FakePlayer, seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    if (!player.isPaused) player.time += player.rate;
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+}
+
+function configAnswer(overrides: Record<string, string | undefined> = {}) {
+  const values = { ...PLAYER_CONFIG, ...overrides };
+  return {
+    code: 0,
+    data: Object.entries(values)
+      .filter(([, value]) => value !== undefined)
+      .map(([configName, configValue]) => ({ configName, configValue })),
+  };
+}
+
+const ROWS: VideoFileRow[] = [fileRow(9001), fileRow(9002), fileRow(9003)];
+
+interface Setup {
+  config?: Record<string, string | undefined>;
+  answers?: Record<string, Responder>;
+  info?: Record<string, unknown>;
+  first?: VideoFileRow;
+  engine?: StreamingEngine;
+  isIos?: boolean;
+  capture?: () => Promise<{ value: unknown }>;
+}
+
+function start(setup: Setup = {}) {
+  const server = fakeServer({
+    '/api/master/getConfig': () => configAnswer(setup.config),
+    '/api/media/CreateSession': () => ({ code: 0, data: 'S-1' }),
+    '/api/media/CheckSession': () => ({ code: 0, data: true }),
+    '/api/player/getFileUrl': (sent) => ({
+      code: 0,
+      data: [fileInfo({ videoFileId: (sent.params as { videoFileId: number }).videoFileId, ...setup.info })],
+    }),
+    '/api/classroom/checkRemainReserveTime': () => ({ code: 0, data: { isValid: true } }),
+    ...setup.answers,
+  });
+  const dismissed = { resolve: () => undefined as void };
+  const popup = {
+    alert: vi.fn(async () => ({ onDidDismiss: () => new Promise<void>((r) => (dismissed.resolve = r)) })),
+    error: vi.fn(async () => ({ onDidDismiss: async () => undefined })),
+  };
+  const broadcasts: { message: string; data?: unknown }[] = [];
+  const page = { stopPlayerIfFacePhotoFail: 'Y', takePhoto: vi.fn(), backIfNecessary: vi.fn() };
+  const capture = vi.fn(setup.capture ?? (async () => ({ value: null })));
+  const userService = { memberId: 77, logout: vi.fn() };
+  const player = new FakePlayer();
+  const services = {
+    genericService: server.service,
+    messageBus: { broadcast: (message: { message: string; data?: unknown }) => broadcasts.push(message) },
+    popup,
+    faceCamera: { capture } as unknown as FaceCamera,
+    userService,
+    isIos: setup.isIos ?? false,
+    engine: setup.engine,
+  } as unknown as PlaylistServices;
+  const controller = new PlaylistController(player, ROWS, setup.first ?? ROWS[0], services, page);
+  return { controller, player, server, popup, broadcasts, page, capture, userService, dismissed };
+}
+
+/** Started, the first file set and playing. */
+async function playing(setup: Setup = {}) {
+  const started = start(setup);
+  await flush();
+  started.player.play();
+  return started;
+}
+
+const usageReports = (server: ReturnType<typeof fakeServer>) =>
+  server
+    .of('/api/player/saveLogPlayVideo')
+    .map((sent) => (sent.body as { Data: Record<string, unknown> }).Data);
+const speedReports = (server: ReturnType<typeof fakeServer>) =>
+  server
+    .of('/api/classroom/reportPlayerSpeed')
+    .map((sent) => (sent.body as { Data: Record<string, unknown> }).Data);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  SessionStore.writeText('instituteId', '11');
+  ContactSheet.devMode = false;
+  ContactSheet.devModeBag = {};
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  sessionStorage.clear();
+});
+
+describe('PlaylistController start', () => {
+  it('asks for the settings and a session with the same eight keys, checks the session, then plays', async () => {
+    const { server, player, controller, page } = start();
+    expect(player.playlist).toBe(controller);
+    await flush();
+    const [config, session] = server.sent;
+    expect([config.path, session.path]).toEqual(['/api/master/getConfig', '/api/media/CreateSession']);
+    const keys = (config.params as HttpParams).getAll('keys');
+    expect(keys).toEqual([
+      'SECOND_CHECK_SESSION_VALID',
+      'SECOND_CHECK_REMAIN_RESERVE_TIME',
+      'SECOND_SAVE_USAGE',
+      'SECOND_UPLOAD_FACE_PHOTO',
+      'FACE_PHOTO_MAX_WIDTH',
+      'SECOND_CHECK_NO_ACTIVITY_PLAYER',
+      'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
+      'MAX_GOAL_BUFFER_LENGTH',
+    ]);
+    expect((session.params as HttpParams).toString()).toBe((config.params as HttpParams).toString());
+    expect(server.sent[2]).toMatchObject({ path: '/api/media/CheckSession', params: { sessionId: 'S-1' } });
+    expect(server.sent[3]).toMatchObject({
+      path: '/api/player/getFileUrl',
+      params: { ticketCourseAvailId: 501, videoFileId: 9001 },
+    });
+    expect(controller.playTimeIntervalValue).toBe(30000);
+    expect(controller.uploadFacePhotoIntervalValue).toBe(120000);
+    expect(controller.facePhotoMaxWidth).toBe(320);
+    expect(page.stopPlayerIfFacePhotoFail).toBe('N');
+    expect(player.sources).toEqual([
+      { src: '/media/240/index.m3u8', type: 'application/x-mpegURL', label: '240p' },
+    ]);
+    expect(page.takePhoto).toHaveBeenCalledWith(320);
+  });
+
+  it.each([
+    ['a missing session-check period', { SECOND_CHECK_SESSION_VALID: undefined }, false],
+    ['a period that is no whole number', { SECOND_SAVE_USAGE: '30s' }, true],
+    ['a zero period', { SECOND_CHECK_NO_ACTIVITY_PLAYER: '0' }, true],
+    ['a fractional width', { FACE_PHOTO_MAX_WIDTH: '320.5' }, true],
+  ])('stops before arming anything on %s', async (_name, config, told) => {
+    const { server, popup, player } = start({ config });
+    await flush();
+    expect(server.sent.map((sent) => sent.path)).toEqual([
+      '/api/master/getConfig',
+      '/api/media/CreateSession',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(player.sources).toBeUndefined();
+    if (told) expect(String(popup.alert.mock.calls[0]?.[0 as never])).toContain(BAD_SETTING_MESSAGE);
+    else expect(popup.alert).not.toHaveBeenCalled();
+  });
+
+  it('leaves the page default "Y" when the server has no photo-failure setting', async () => {
+    const { page } = start({ config: { STOP_PLAYER_IF_FACE_PHOTO_FAIL: undefined } });
+    await flush();
+    expect(page.stopPlayerIfFacePhotoFail).toBe('Y');
+  });
+
+  it('acts on a refused session and plays nothing; a refused configuration alone shows nothing', async () => {
+    const refused = start({
+      answers: {
+        '/api/media/CreateSession': () => ({ code: 1, action: 'TO_LOGIN', message: 'เข้าจากเครื่องอื่น' }),
+      },
+    });
+    await flush();
+    expect(refused.popup.alert).toHaveBeenCalledWith('เข้าจากเครื่องอื่น', 'ระบบแจ้งเตือน');
+    refused.dismissed.resolve();
+    await flush();
+    expect(refused.userService.logout).toHaveBeenCalled();
+    expect(refused.server.of('/api/media/CheckSession')).toHaveLength(0);
+
+    const noConfig = start({ answers: { '/api/master/getConfig': () => ({ code: 5 }) } });
+    await flush();
+    expect(noConfig.popup.alert).not.toHaveBeenCalled();
+    expect(noConfig.server.sent).toHaveLength(2);
+  });
+
+  it('plays nothing while the first session check has no answer', async () => {
+    const { server, player } = start({ answers: { '/api/media/CheckSession': () => FAIL } });
+    await flush();
+    expect(server.of('/api/player/getFileUrl')).toHaveLength(0);
+    expect(player.sources).toBeUndefined();
+  });
+
+  it.each([
+    ['the configured cap', {}, false, 20, 20],
+    ['30 for a cap that is no number', { MAX_GOAL_BUFFER_LENGTH: 'lots' }, false, undefined, 30],
+    ['the developer override', {}, true, '12', 12],
+  ])('caps the forward buffer at %s', async (_name, config, devMode, override, cap) => {
+    ContactSheet.devMode = devMode;
+    if (override) ContactSheet.devModeBag = { config: { MAX_GOAL_BUFFER_LENGTH: String(override) } };
+    const engine = { GOAL_BUFFER_LENGTH: 30, MAX_GOAL_BUFFER_LENGTH: 60 };
+    start({ config: { MAX_GOAL_BUFFER_LENGTH: '20', ...config }, engine });
+    await flush();
+    expect(engine.MAX_GOAL_BUFFER_LENGTH).toBe(cap);
+    expect(engine.GOAL_BUFFER_LENGTH).toBeLessThanOrEqual(cap);
+  });
+
+  it('leaves the engine alone on iOS', async () => {
+    const engine = { GOAL_BUFFER_LENGTH: 30, MAX_GOAL_BUFFER_LENGTH: 60 };
+    start({ engine, isIos: true });
+    await flush();
+    expect(engine.MAX_GOAL_BUFFER_LENGTH).toBe(60);
+  });
+});
+
+describe('PlaylistController usage slices and speed spans', () => {
+  it('reports three whole slices for 95 s of play, at the slice length whatever the rate', async () => {
+    const { server, player } = await playing();
+    player.rate = 2;
+    await run(player, 95);
+    const reports = usageReports(server);
+    expect(reports.map((report) => report['usageTime'])).toEqual([30, 30, 30]);
+    expect(reports.map((report) => report['lastPlayedTime'])).toEqual([60, 120, 180]);
+    expect(reports[0]).toMatchObject({
+      ticketCourseAvailId: 501,
+      videoFileId: 9001,
+      ticketId: 7001,
+      speedPlay: 2,
+    });
+  });
+
+  it('reports nothing when every 30 s slice is cut short by a pause after 25 s', async () => {
+    const { server, player } = await playing();
+    for (let round = 0; round < 4; round++) {
+      await run(player, 25);
+      player.pause();
+      await run(player, 10);
+      player.play();
+    }
+    expect(usageReports(server)).toEqual([]);
+  });
+
+  it('keeps the slices and the stopwatch running through a pause while seeking', async () => {
+    const { server, player, controller } = await playing();
+    await run(player, 20);
+    player.isSeeking = true;
+    player.pause();
+    player.isPaused = false;
+    player.emit('play');
+    player.isSeeking = false;
+    await run(player, 10);
+    expect(usageReports(server)).toHaveLength(1);
+    expect(controller.stopWatch.getElapsedSecond()).toBe(30);
+  });
+
+  it('reports the span on a rate change while paused and leaves the stopwatch at zero until play', async () => {
+    const { server, player, controller } = await playing();
+    await run(player, 12);
+    player.pause();
+    const spanBefore = controller.playerSpeedUuid;
+    player.rate = 1.5;
+    player.emit('ratechange');
+    expect(speedReports(server)).toEqual([
+      expect.objectContaining({
+        speedPlay: 1,
+        secondUsage: 12,
+        videoPosition: 12,
+        speedPlayUuid: spanBefore,
+      }),
+    ]);
+    expect(controller.playerSpeedUuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(controller.playerSpeedUuid).not.toBe(spanBefore);
+    await run(player, 5);
+    expect(controller.stopWatch.getElapsedSecond()).toBe(0);
+    player.play();
+    await run(player, 4);
+    player.emit('ended');
+    expect(speedReports(server)[1]).toMatchObject({ speedPlay: 1.5, secondUsage: 4 });
+  });
+
+  it('does not move on at the end of a video, and previous/next stop at the ends of the list', async () => {
+    const { server, player, controller } = await playing();
+    player.emit('ended');
+    await flush();
+    expect(server.of('/api/player/getFileUrl')).toHaveLength(1);
+    controller.previous();
+    expect(server.of('/api/player/getFileUrl')).toHaveLength(1);
+    controller.next();
+    controller.next();
+    controller.next();
+    await flush();
+    const files = server
+      .of('/api/player/getFileUrl')
+      .map((sent) => (sent.params as { videoFileId: number }).videoFileId);
+    expect(files).toEqual([9001, 9002, 9003]);
+    expect(controller.currentItem()).toBe(ROWS[2]);
+  });
+
+  it("ends the old file's span, marks the new row and starts its photo period afresh on a file change", async () => {
+    const { server, player, controller, broadcasts, page } = await playing();
+    await run(player, 50);
+    controller.currentItem(ROWS[1]);
+    await flush();
+    expect(speedReports(server)).toEqual([expect.objectContaining({ videoFileId: 9001, secondUsage: 50 })]);
+    expect(broadcasts.filter((b) => b.message === 'selectFile').map((b) => b.data)).toEqual([
+      ROWS[0],
+      ROWS[1],
+    ]);
+    page.takePhoto.mockClear();
+    await run(player, 119);
+    expect(page.takePhoto).not.toHaveBeenCalled();
+    await run(player, 1);
+    expect(page.takePhoto).toHaveBeenCalledWith(320);
+  });
+});
+
+describe('PlaylistController resume position', () => {
+  it.each([
+    ['the saved position', 42.5, 42.5],
+    ['the start for a finished video', 125, 0],
+    ['the start when nothing was saved', undefined, 0],
+    ['the start for a position before it', -5, 0],
+  ])('starts at %s', async (_name, lastPlayedTime, expected) => {
+    const { player } = start({ info: { lastPlayedTime, vdoDuration: 125 } });
+    await flush();
+    expect(player.time).toBe(expected);
+  });
+});
+
+describe('PlaylistController session rules', () => {
+  it('pauses, alerts and sends the student home when the session is no longer valid', async () => {
+    let valid = true;
+    const setup = await playing({
+      config: { SECOND_CHECK_SESSION_VALID: '10' },
+      answers: {
+        '/api/media/CheckSession': () => ({ code: 0, data: valid, message: 'มีการเข้าใช้งานจากเครื่องอื่น' }),
+      },
+    });
+    valid = false;
+    await run(setup.player, 10);
+    expect(setup.player.isPaused).toBe(true);
+    expect(setup.popup.alert).toHaveBeenCalledWith('มีการเข้าใช้งานจากเครื่องอื่น', 'ระบบแจ้งเตือน');
+    expect(setup.broadcasts.some((b) => b.message === 'forceHome')).toBe(false);
+    setup.dismissed.resolve();
+    await flush();
+    expect(setup.broadcasts.at(-1)).toEqual({ message: 'forceHome', data: '' });
+  });
+
+  it('stays on the player after a "TO_PLAYER" answer, paused', async () => {
+    let answer: unknown = { code: 0, data: true };
+    const setup = await playing({
+      config: { SECOND_CHECK_SESSION_VALID: '10' },
+      answers: { '/api/media/CheckSession': () => answer },
+    });
+    answer = { code: 3, action: 'TO_PLAYER', message: 'ตรวจสอบอีกครั้ง' };
+    await run(setup.player, 10);
+    setup.dismissed.resolve();
+    await flush();
+    expect(setup.player.isPaused).toBe(true);
+    expect(setup.broadcasts.some((b) => b.message === 'forceHome')).toBe(false);
+    expect(setup.userService.logout).not.toHaveBeenCalled();
+  });
+
+  it('checks reserve hours only while playing, and sends the student home when they run out', async () => {
+    let isValid = true;
+    const setup = await playing({
+      answers: { '/api/classroom/checkRemainReserveTime': () => ({ code: 0, data: { isValid } }) },
+    });
+    await run(setup.player, 60);
+    expect(setup.server.of('/api/classroom/checkRemainReserveTime')[0]).toMatchObject({
+      params: { instituteId: 11 },
+      title: 'Check remain reserve time',
+    });
+    isValid = false;
+    await run(setup.player, 60);
+    expect(setup.player.isPaused).toBe(true);
+    expect(setup.popup.alert).toHaveBeenCalledWith('จำนวนชั่วโมงคงเหลือไม่พอ', 'เตือน');
+    setup.dismissed.resolve();
+    await flush();
+    expect(setup.broadcasts.at(-1)?.message).toBe('forceHome');
+    await run(setup.player, 120);
+    expect(setup.server.of('/api/classroom/checkRemainReserveTime')).toHaveLength(2);
+  });
+});
+
+describe('PlaylistController photos and inactivity', () => {
+  it('reports inactivity with the photo fields in order, also with an empty picture', async () => {
+    vi.setSystemTime(new Date('2026-12-23T10:00:00Z'));
+    const setup = await playing({ config: { SECOND_CHECK_NO_ACTIVITY_PLAYER: '10' } });
+    await run(setup.player, 9);
+    setup.player.emit('touchstart');
+    await run(setup.player, 9);
+    expect(setup.server.of('/api/classroom/reportNoActivity')).toHaveLength(0);
+    await run(setup.player, 1);
+    await flush();
+    const [report] = setup.server.of('/api/classroom/reportNoActivity');
+    const fields = (report.body as { Data: Record<string, unknown> }).Data;
+    expect(Object.keys(fields)).toEqual([
+      'facePhotoName',
+      'facePhoto',
+      'pictureFileType',
+      'ticketId',
+      'ticketCourseAvailId',
+      'ticketPackageId',
+      'videoFileId',
+    ]);
+    expect(fields).toMatchObject({ facePhoto: null, pictureFileType: 'image/jpeg', ticketPackageId: 301 });
+    expect(fields['facePhotoName']).toBe(`77_${Date.parse('2026-12-23T10:00:19Z')}.jpeg`);
+    expect(setup.capture).toHaveBeenCalledWith(320);
+    await run(setup.player, 10);
+    expect(setup.server.of('/api/classroom/reportNoActivity')).toHaveLength(2);
+  });
+
+  it('sends the first element of a list picture, and arms no inactivity while paused', async () => {
+    const setup = await playing({
+      config: { SECOND_CHECK_NO_ACTIVITY_PLAYER: '10' },
+      capture: async () => ({ value: ['/9j/photo', 'second'] }),
+    });
+    await run(setup.player, 10);
+    await flush();
+    expect(setup.server.of('/api/classroom/reportNoActivity')[0].body).toMatchObject({
+      Data: { facePhoto: '/9j/photo' },
+    });
+    setup.player.pause();
+    await run(setup.player, 30);
+    expect(setup.server.of('/api/classroom/reportNoActivity')).toHaveLength(1);
+  });
+
+  it('keeps taking face photos while paused', async () => {
+    const setup = await playing();
+    setup.player.pause();
+    setup.page.takePhoto.mockClear();
+    await run(setup.player, 240);
+    expect(setup.page.takePhoto).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PlaylistController after the page has gone', () => {
+  it('drops late answers without touching the player', async () => {
+    const setup = start({ answers: { '/api/player/getFileUrl': () => HOLD } });
+    await flush();
+    expect(setup.server.of('/api/player/getFileUrl')).toHaveLength(1);
+    setup.player.playlist = null;
+    setup.server.release('/api/player/getFileUrl', { code: 0, data: [fileInfo({})] });
+    await flush();
+    expect(setup.player.sources).toBeUndefined();
+    expect(setup.page.takePhoto).not.toHaveBeenCalled();
+    setup.controller.resetUploadFacePhotoPeriod();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops a session answer that arrives after the page has gone', async () => {
+    const setup = await playing({
+      config: { SECOND_CHECK_SESSION_VALID: '10' },
+      answers: { '/api/media/CheckSession': () => HOLD },
+    });
+    // The first check is held too, so nothing has started: answer it, then hold the next.
+    setup.server.release('/api/media/CheckSession', { code: 0, data: true });
+    await flush();
+    setup.player.play();
+    await run(setup.player, 10);
+    setup.player.playlist = null;
+    setup.server.release('/api/media/CheckSession', { code: 0, data: false, message: 'หมดเวลา' });
+    await flush();
+    expect(setup.popup.alert).not.toHaveBeenCalled();
+    expect(setup.player.isPaused).toBe(false);
+  });
+
+  it('plays only the file asked for last when two answers cross', async () => {
+    const setup = start({ answers: { '/api/player/getFileUrl': () => HOLD } });
+    await flush();
+    setup.controller.currentItem(ROWS[2]);
+    setup.server.release('/api/player/getFileUrl', { code: 0, data: [fileInfo({ videoFileId: 9001 })] });
+    await flush();
+    expect(setup.controller.fileInfo).toBeUndefined();
+  });
+});
