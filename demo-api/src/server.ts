@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -10,6 +11,9 @@ import { demoPages } from './pages';
 import { apiRoutes } from './routes/api';
 import { tokenRoutes } from './routes/token';
 import { DemoState, type DemoOptions } from './state';
+
+/** The demo lecture clips, served under /demo-media/. */
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -83,6 +87,16 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     { prefix: '/alt' },
   );
   await app.register(demoPages);
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/demo-media/',
+    decorateReply: false,
+    allowedPath: (path) => /\.(m3u8|m4s|mp4)$/.test(path),
+    setHeaders: (reply, filePath) => {
+      if (filePath.endsWith('.m4s')) reply.header('Content-Type', 'video/iso.segment');
+      if (filePath.endsWith('.m3u8')) reply.header('Content-Type', 'application/vnd.apple.mpegurl');
+    },
+  });
 
   if (hasApp) {
     await app.register(fastifyStatic, {

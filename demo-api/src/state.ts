@@ -1,5 +1,6 @@
 import { type ClassroomData, demoClassroom } from './data/classroom';
 import { defaultConfig } from './data/master';
+import { type PlayerData, demoPlayer } from './data/player';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './login-limiter';
 import { TokenStore } from './tokens';
 
@@ -23,6 +24,7 @@ export class DemoState {
   readonly now: () => number;
   config: Record<string, string> = { ...defaultConfig };
   classroom: ClassroomData = demoClassroom();
+  player: PlayerData = demoPlayer();
   loginLimiter: LoginLimiter;
   private readonly loginLimits: LoginLimits;
 
@@ -36,6 +38,7 @@ export class DemoState {
   reset(): void {
     this.config = { ...defaultConfig };
     this.classroom = demoClassroom();
+    this.player = demoPlayer();
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
 }

@@ -38,6 +38,8 @@ export interface ClassroomData {
   reserve: Record<number, number>;
   /** Lectures keyed by ticketPackageId. */
   lectures: Record<number, Lecture[]>;
+  /** The ticket and course of each package, keyed by ticketPackageId. */
+  tickets: Record<number, { ticketId: number; courseId: number }>;
   commands: Command[];
   /** Seconds studied on each of the last seven days, oldest first. */
   hourHistory: number[];
@@ -100,6 +102,7 @@ export function demoClassroom(): ClassroomData {
       ],
       302: [{ lectureId: 4, lectureName: 'บทที่ 1 การเคลื่อนที่', filePlays: [file(9101, 601, 'ตอนที่ 1 ความเร็ว')] }],
     },
+    tickets: { 301: { ticketId: 7001, courseId: 201 }, 302: { ticketId: 7002, courseId: 202 } },
     commands: [
       { command: 'alert', data: { title: 'ประกาศจากสถาบัน', message: '<p>ยินดีต้อนรับสู่ภาคเรียนใหม่</p>' } },
       { command: 'update', data: {} },

@@ -6,6 +6,7 @@ import { instituteContact, policyMessage } from '../data/master';
 import { publicRecord, students, type Student } from '../data/students';
 import type { DemoState } from '../state';
 import { classroomRoutes } from './classroom';
+import { playerRoutes } from './player';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -75,4 +76,5 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions) {
 
   // Registered inside this plugin, so the bearer check above covers them too.
   await app.register(classroomRoutes, { state });
+  await app.register(playerRoutes, { state });
 }

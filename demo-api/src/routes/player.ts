@@ -1,0 +1,178 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { fail, ok } from '../envelope';
+import { DEMO_CLIP, type Received } from '../data/player';
+import type { DemoState } from '../state';
+
+/** The settings the player asks for with its session; CreateSession wants exactly these. */
+const SESSION_KEYS = [
+  'SECOND_CHECK_SESSION_VALID',
+  'SECOND_CHECK_REMAIN_RESERVE_TIME',
+  'SECOND_SAVE_USAGE',
+  'SECOND_UPLOAD_FACE_PHOTO',
+  'FACE_PHOTO_MAX_WIDTH',
+  'SECOND_CHECK_NO_ACTIVITY_PLAYER',
+  'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
+  'MAX_GOAL_BUFFER_LENGTH',
+];
+/** The largest photo accepted, as base64 text (about 1.5 MB of JPEG). */
+const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
+const PHOTO_NAME = /^[\w-]+_\d+\.jpeg$/;
+
+type Body = { Body: unknown };
+
+function keysOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  return typeof value === 'string' ? [value] : [];
+}
+
+/** The `Data` record of a report body, or none. */
+function dataOf(body: unknown): Record<string, unknown> | undefined {
+  const data = (body as { Data?: unknown } | null)?.Data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}
+
+/** What is wrong with the face-photo fields, or nothing. */
+function photoProblem(data: Record<string, unknown>): string | undefined {
+  if (data.pictureFileType !== 'image/jpeg') return 'ชนิดไฟล์รูปต้องเป็น image/jpeg';
+  if (typeof data.facePhotoName !== 'string' || !PHOTO_NAME.test(data.facePhotoName)) return 'ชื่อไฟล์รูปไม่ถูกต้อง';
+  const photo = data.facePhoto;
+  if (photo === null || photo === undefined || photo === '') return undefined;
+  if (typeof photo !== 'string') return 'รูปต้องเป็นข้อความ base64';
+  if (photo.length > MAX_PHOTO_CHARS) return 'รูปมีขนาดใหญ่เกินไป';
+  const base64 = photo.replace(/^data:image\/jpeg;base64,/, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) return 'รูปต้องเป็นข้อความ base64';
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return 'รูปต้องเป็นไฟล์ JPEG';
+  return undefined;
+}
+
+/** Classroom session, file information and the player's reports. */
+export async function playerRoutes(app: FastifyInstance, opts: { state: DemoState }) {
+  const { state } = opts;
+  const memberOf = (request: FastifyRequest) => request.student!.memberId;
+
+  /** The lecture file with these ids, with its lecture and package. */
+  const findFile = (ticketCourseAvailId: unknown, videoFileId: unknown) => {
+    for (const [packageId, lectures] of Object.entries(state.classroom.lectures)) {
+      for (const lecture of lectures) {
+        const file = lecture.filePlays.find(
+          (f) =>
+            String(f.videoFileId) === String(videoFileId) &&
+            String(f.ticketCourseAvailId) === String(ticketCourseAvailId),
+        );
+        if (file) return { file, lecture, ticketPackageId: Number(packageId) };
+      }
+    }
+    return undefined;
+  };
+
+  app.get<{ Querystring: { keys?: string | string[] } }>('/api/media/CreateSession', async (request) => {
+    const keys = keysOf(request.query.keys);
+    if (keys.length !== SESSION_KEYS.length || keys.some((key, i) => key !== SESSION_KEYS[i])) {
+      return fail(400, 'ต้องระบุ keys ของการตั้งค่าห้องเรียนให้ครบ');
+    }
+    const session = { sessionId: randomUUID(), memberId: memberOf(request), valid: true };
+    state.player.sessions.push(session);
+    return ok(session.sessionId);
+  });
+
+  app.get<{ Querystring: { sessionId?: string } }>('/api/media/CheckSession', async (request) => {
+    const session = state.player.sessions.find(
+      (s) => s.sessionId === request.query.sessionId && s.memberId === memberOf(request),
+    );
+    if (session?.valid) return ok(true);
+    const { action, message } = state.player.invalidAnswer;
+    if (action) return fail(409, message, { action });
+    return { ...ok(false), message };
+  });
+
+  app.get<{ Querystring: { ticketCourseAvailId?: string; videoFileId?: string } }>(
+    '/api/player/getFileUrl',
+    async (request) => {
+      const found = findFile(request.query.ticketCourseAvailId, request.query.videoFileId);
+      if (!found) return fail(404, 'ไม่พบไฟล์วิดีโอ');
+      const { file, lecture, ticketPackageId } = found;
+      const student = request.student!;
+      const origin = `${request.protocol}://${request.host}`;
+      const ticket = state.classroom.tickets[ticketPackageId];
+      return ok([
+        {
+          videoSources: DEMO_CLIP.sources.map((source) => ({ ...source, src: origin + source.src })),
+          overlay: {
+            isAlwaysShowProfile: false,
+            overlays: [{ start: 0, end: 5 }],
+            content: `<p>${student.firstName} ${student.lastName} ${student.memberId}</p>`,
+          },
+          vdoDuration: DEMO_CLIP.vdoDuration,
+          lastPlayedTime: state.player.lastPlayed[`${student.memberId}:${file.videoFileId}`] ?? 0,
+          lectureName: lecture.lectureName,
+          videoFileDesc: file.videoFileDesc,
+          ticketId: ticket?.ticketId,
+          ticketCourseAvailId: file.ticketCourseAvailId,
+          ticketPackageId,
+          videoFileId: file.videoFileId,
+          courseId: ticket?.courseId,
+          lectureId: lecture.lectureId,
+        },
+      ]);
+    },
+  );
+
+  /** Keeps a report's `Data` once `check` finds nothing wrong; a body without one is refused. */
+  const keep =
+    (
+      list: () => Received[],
+      check?: (data: Record<string, unknown>) => string | undefined,
+      kept?: (data: Record<string, unknown>, memberId: number) => void,
+    ) =>
+    async (request: FastifyRequest<Body>) => {
+      const data = dataOf(request.body);
+      if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
+      const problem = check?.(data);
+      if (problem) return fail(400, problem);
+      list().push({ memberId: memberOf(request), at: state.now(), data });
+      kept?.(data, memberOf(request));
+      return ok(null);
+    };
+
+  const usageProblem = (data: Record<string, unknown>) => {
+    if (typeof data.lastPlayedTime !== 'number' || typeof data.usageTime !== 'number') {
+      return 'lastPlayedTime และ usageTime ต้องเป็นตัวเลข';
+    }
+    return findFile(data.ticketCourseAvailId, data.videoFileId) ? undefined : 'ไม่พบไฟล์วิดีโอ';
+  };
+
+  /** A usage report moves the resume point: the file's position, and the dashboard's last lecture. */
+  const moveResumePoint = (data: Record<string, unknown>, memberId: number) => {
+    const { file, ticketPackageId } = findFile(data.ticketCourseAvailId, data.videoFileId)!;
+    state.player.lastPlayed[`${memberId}:${file.videoFileId}`] = Math.max(0, data.lastPlayedTime as number);
+    for (const rows of Object.values(state.classroom.lastLogin)) {
+      for (const row of rows.filter((r) => r.ticketPackageId === ticketPackageId)) {
+        row.ticketCourseAvailId = file.ticketCourseAvailId;
+        row.videoFile = file.videoFileId;
+      }
+    }
+  };
+
+  app.post<Body>(
+    '/api/player/saveLogPlayVideo',
+    keep(() => state.player.usage, usageProblem, moveResumePoint),
+  );
+  app.post<Body>(
+    '/api/classroom/reportPlayerSpeed',
+    keep(() => state.player.speed),
+  );
+  app.post<Body>(
+    '/api/classroom/reportNoActivity',
+    keep(() => state.player.noActivity, photoProblem),
+  );
+  app.post<Body>(
+    '/api/classroom/uploadFacePhoto',
+    keep(() => state.player.photos, photoProblem),
+  );
+}
