@@ -1,22 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 
+import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { PlayerPage } from './player.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, RouterModule.forChild([{ path: '', component: PlayerPage }])],
+  imports: [CommonModule, ServerTextPipe, RouterModule.forChild([{ path: '', component: PlayerPage }])],
   declarations: [PlayerPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlayerPageModule {
   constructor() {
-    defineElements(ionContent, ionHeader, ionTitle, ionToolbar);
+    defineElements(ionContent, ionIcon);
   }
 }

@@ -1,9 +1,405 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, closeCircle, move } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { ContactSheet } from '../../modals/contact/contact.sheet';
+import { KeepAwakeService } from '../../native/keep-awake.service';
+import { NativePlatformService } from '../../native/native-platform.service';
+import { ScreenOrientationService } from '../../native/screen-orientation.service';
+import { LaunchData, VideoFileRow } from '../../services/chapter-entry';
+import { Envelope } from '../../services/envelope';
+import { escapeHtml } from '../../services/escape-html';
+import { GenericService } from '../../services/generic.service';
+import { LectureLaunchService } from '../../services/lecture-launch.service';
+import { MessageBus } from '../../services/message-bus.service';
+import { PageScope } from '../../services/page-scope';
+import { PopupService } from '../../services/popup.service';
+import { ResponseCheck } from '../../services/response-check';
+import { isRecord, serverText } from '../../services/server-text';
+import { UserService } from '../../services/user.service';
+import { MenuController } from '../../ui-kit/menu-controller';
+import { OverlayKit } from '../../ui-kit/overlay-kit';
+import { makeFrameDraggable } from './camera-frame-drag';
+import {
+  POSTER,
+  VideoPlayer,
+  addQualitySelector,
+  createClassroomPlayer,
+  debugPlayerLogs,
+  streamingEngine,
+} from './classroom-player';
+import { FaceCamera, pictureOf } from './face-camera';
+import { playerLog } from './player-log';
+import { loadPlayerStyles } from './player-styles';
+import { FileInfo, PlaylistController } from './playlist-controller';
+
+const PHOTO_RETRY_MS = 3000;
+const ERROR_RELOAD_MS = 3000;
+const ERROR_REWIND_SECONDS = 10;
+const FRAME_HEIGHT = 110;
+const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
+
+const report = (error: unknown) => playerLog('player page: ', error);
+
+/** Launch data as the bus carries it: a chapter list and the row to play first. */
+function launchDataOf(data: unknown): LaunchData | undefined {
+  if (!isRecord(data) || !Array.isArray(data['chapters']) || !isRecord(data['file'])) return undefined;
+  return data as unknown as LaunchData;
+}
 
 @Component({
   selector: 'app-player',
   templateUrl: './player.page.html',
   styleUrl: './player.page.scss',
+  // The player's own styles, loaded with this page, reach the elements the player builds.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class PlayerPage {}
+export class PlayerPage {
+  private readonly userService = inject(UserService);
+  private readonly genericService = inject(GenericService);
+  private readonly popup = inject(PopupService);
+  private readonly messageBus = inject(MessageBus);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly overlays = inject(OverlayKit);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(NativePlatformService);
+  private readonly keepAwake = inject(KeepAwakeService);
+  private readonly orientation = inject(ScreenOrientationService);
+  private readonly launch = inject(LectureLaunchService);
+  private readonly faceCamera = inject(FaceCamera);
+  private readonly scope = new PageScope(inject(DestroyRef));
+
+  private readonly dragPanel = viewChild.required<ElementRef<HTMLElement>>('dragPanel');
+  private readonly cameraFrame = viewChild.required<ElementRef<HTMLElement>>('cameraFrame');
+  private readonly videoHost = viewChild.required<ElementRef<HTMLElement>>('videoHost');
+
+  setupVideo: LaunchData | undefined;
+  player: VideoPlayer | undefined;
+  readonly fileInfo = signal<FileInfo>({});
+  readonly ready = signal(false);
+  cameraReady = false;
+  readonly titleOverlayOpacity = signal('block');
+  stopPlayerIfFacePhotoFail = 'Y';
+  readonly devMode = ContactSheet.devMode;
+  readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
+
+  private readonly listeners = new Set<Subscription>();
+  private guarded = false;
+  private entered = false;
+  private undoDrag: (() => void) | undefined;
+  private releaseBackKey: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ arrowBack, move, closeCircle });
+    if (!this.userService.token) {
+      this.guarded = true;
+      void this.navController.navigateRoot('/login', { replaceUrl: true });
+      return;
+    }
+    addQualitySelector();
+    void loadPlayerStyles();
+    this.listen((message, data) => {
+      if (message === 'setupVideo') this.setupVideo = launchDataOf(data);
+    });
+  }
+
+  private listen(handler: (message: string, data: unknown) => void): void {
+    this.listeners.add(this.messageBus.mySubject.subscribe(({ message, data }) => handler(message, data)));
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.guarded || this.entered) return;
+    this.entered = true;
+    try {
+      const authorized = await this.launch.cameraAuthorized();
+      if (!this.scope.active) return;
+      if (authorized) await this.doEnter();
+      else this.backClick();
+    } catch (failure) {
+      report(failure);
+    }
+  }
+
+  async doEnter(): Promise<void> {
+    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+    const left = panel.right - this.faceCamera.previewCameraWidth;
+    if (this.platform.isNative) {
+      try {
+        await this.faceCamera.start('absolute', left, panel.top);
+      } catch (failure) {
+        report(failure);
+        await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
+        return;
+      }
+      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
+      this.cameraReady = true;
+      this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
+      this.keepAwake.keepAwake().catch(report);
+    }
+    await loadPlayerStyles();
+    if (!this.scope.active) return;
+    this.doPlayer();
+    this.framePlace.set({ left, top: panel.top });
+    this.undoDrag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
+      started: () => {
+        if (this.platform.isNative) this.faceCamera.hide().catch(report);
+      },
+      ended: (rect) => void this.restartCamera(rect),
+    });
+  }
+
+  /** After a drag: the camera starts again where the frame came to rest. */
+  private async restartCamera(rect: DOMRect): Promise<void> {
+    this.cameraReady = false;
+    try {
+      await this.faceCamera.stop();
+      await this.faceCamera.start('absolute', rect.left, rect.top);
+      this.cameraReady = true;
+    } catch (failure) {
+      report(failure);
+      if (this.scope.active) await this.alertThenBack('ไม่สามารถใช้กล้องถ่ายรูป');
+    }
+  }
+
+  private async alertThenBack(message: string): Promise<void> {
+    const alert = await this.popup.alert(message, 'เตือน');
+    await alert.onDidDismiss();
+    this.backClick();
+  }
+
+  doPlayer(): void {
+    void this.menuController.enable(true, 'chapters');
+    const launchData = this.setupVideo;
+    if (launchData) {
+      this.setupPlayer();
+      this.ready.set(true);
+      const playList = launchData.chapters.filter(
+        (row): row is VideoFileRow => isRecord(row) && row.parent === false,
+      );
+      const controller = new PlaylistController(
+        this.player!,
+        playList,
+        launchData.file,
+        {
+          genericService: this.genericService,
+          messageBus: this.messageBus,
+          popup: this.popup,
+          faceCamera: this.faceCamera,
+          userService: this.userService,
+          isIos: this.platform.isIos,
+          engine: streamingEngine(),
+        },
+        this,
+      );
+      this.listeners.add(controller.fileSubject.subscribe((info) => this.fileInfo.set(info)));
+    }
+    this.listen((message, data) => {
+      if (message === 'playVideo' && isRecord(data))
+        this.player?.playlist?.currentItem(data as unknown as VideoFileRow);
+    });
+  }
+
+  setupPlayer(): void {
+    if (ContactSheet.devMode && ContactSheet.devModeBag.config?.['PLAYER_LOG'] === 'debug') debugPlayerLogs();
+    const element = document.createElement('video-js');
+    element.classList.add('classroom-video');
+    this.videoHost().nativeElement.append(element);
+    const player = createClassroomPlayer(element, this.platform.isIos, () => {
+      void this.menuController.open('chapters');
+    });
+    player.on('pause', () => {
+      if (!player.seeking() && player.paused()) this.titleOverlayOpacity.set('1');
+    });
+    player.on('useractive', () => {
+      this.titleOverlayOpacity.set('1');
+      playerLog('useractive');
+    });
+    player.on('playing', () => this.titleOverlayOpacity.set('0'));
+    player.on('userinactive', () => {
+      if (!player.paused()) this.titleOverlayOpacity.set('0');
+    });
+    player.on('error', () => this.onPlaybackError());
+    this.listen((message) => {
+      if (message !== 'stopVideo') return;
+      try {
+        player.pause();
+      } catch (failure) {
+        report(failure);
+      }
+    });
+    player.poster(POSTER);
+    this.player = player;
+  }
+
+  /** The player's error as a toast, then a reload 10 s before the failure. */
+  private onPlaybackError(): void {
+    const player = this.player;
+    if (!player || player.isDisposed()) return;
+    const error = player.error();
+    player.error(null);
+    const message = [
+      this.translate.instant('ERRORS.player.message') as string,
+      `code: ${error?.code ?? ''}`,
+      error?.message ?? '',
+    ]
+      .map((line) => `<p>${escapeHtml(String(line))}</p>`)
+      .join('');
+    this.overlays
+      .toast({
+        color: 'dark',
+        duration: 3000,
+        message,
+        buttons: [{ icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': 'ปิด' } }],
+      })
+      .then((toast) => toast.present())
+      .catch(report);
+    const position = player.currentTime() ?? 0;
+    player.setTimeout(() => {
+      const controller = player.playlist;
+      if (!controller) return;
+      try {
+        controller.reset();
+        controller
+          .saveLogPlayVideo(position - ERROR_REWIND_SECONDS, 0)
+          .then(() => {
+            if (controller.active) controller.reload();
+          })
+          .catch(report);
+      } catch (failure) {
+        report(failure);
+      }
+    }, ERROR_RELOAD_MS);
+  }
+
+  takePhoto(width: number): void {
+    if (!this.platform.isNative) return;
+    const player = this.player;
+    if (!this.cameraReady) {
+      if (player && !player.isDisposed()) {
+        player.setTimeout(() => this.takePhoto(width), PHOTO_RETRY_MS);
+        player.pause();
+      }
+      return;
+    }
+    this.faceCamera.capture(width).then(
+      (result) => {
+        if (!this.scope.active) return;
+        const picture = pictureOf(result);
+        this.uploadFacePhoto(picture);
+        if (!picture) this.photoFailed(PHOTO_FAILED);
+      },
+      (failure: unknown) => {
+        if (this.scope.active) this.photoFailed(serverText(failure) || String(failure));
+      },
+    );
+  }
+
+  private uploadFacePhoto(picture: unknown): void {
+    const controller = this.player?.playlist;
+    if (!controller) return;
+    this.genericService
+      .post<Envelope>(
+        '/api/classroom/uploadFacePhoto',
+        { Data: controller.facePhotoFields(picture) },
+        undefined,
+        false,
+        'Save Photo',
+      )
+      .subscribe({
+        next: (answer) => {
+          if (this.scope.active) ResponseCheck.ok(answer);
+        },
+        error: () => {
+          if (this.scope.active) this.photoFailed(PHOTO_FAILED);
+        },
+      });
+  }
+
+  private photoFailed(message: string): void {
+    void this.popup.errorToast(message).catch(report);
+    this.backIfNecessary();
+  }
+
+  backIfNecessary(): void {
+    if (this.stopPlayerIfFacePhotoFail === 'Y') this.backClick();
+  }
+
+  backClick(): void {
+    playerLog('back click');
+    this.cleanup();
+    void this.menuController.enable(true, 'mainMenu');
+    void this.navController.back();
+  }
+
+  cleanup(): void {
+    const player = this.player;
+    const controller = player?.playlist;
+    const steps: (() => void)[] = [
+      () => player?.pause(),
+      () => controller?.reset(),
+      () => controller?.resetInactivePeriod(),
+      () => controller?.playSpeedMonitor(),
+      () => controller?.resetUploadFacePhotoPeriod(),
+      () => {
+        if (player) player.playlist = null;
+      },
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch {
+        // Teardown goes on whatever is already gone.
+      }
+    }
+  }
+
+  ionViewWillLeave(): void {
+    const player = this.player;
+    try {
+      if (player && !player.isDisposed() && !player.paused()) player.pause();
+    } catch (failure) {
+      report(failure);
+    }
+    try {
+      if (player?.playlist) this.cleanup();
+    } catch (failure) {
+      report(failure);
+    }
+    try {
+      if (player && !player.isDisposed()) player.dispose();
+    } catch (failure) {
+      report(failure);
+    }
+    this.undoDrag?.();
+    this.undoDrag = undefined;
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+    this.cameraReady = false;
+    this.faceCamera.stop().catch(report);
+    void this.menuController.enable(false, 'chapters');
+    if (this.platform.isNative) {
+      this.keepAwake.allowSleep().catch(report);
+      if (this.platform.isIos) this.orientation.unlock().catch(report);
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) listener.unsubscribe();
+    this.listeners.clear();
+    console.log('PlayerPage destroyed');
+    if (this.player?.playlist) this.cleanup();
+  }
+}

@@ -1,0 +1,165 @@
+import videojs from 'video.js';
+import 'videojs-overlay';
+import 'videojs-seek-buttons';
+import qualitySelector from '@silvermine/videojs-quality-selector';
+
+import { ClassroomPlayer, PlaylistController, StreamingEngine } from './playlist-controller';
+
+export type VideoPlayer = ReturnType<typeof videojs> & ClassroomPlayer;
+
+export const PLAYBACK_RATES = [0.25, 0.5, 0.7, 1, 1.25, 1.5, 1.75, 2];
+export const POSTER = './assets/images/black.png';
+const SEEK_SECONDS = 10;
+
+/** The player's options, given whether the platform plays streams itself (iOS). */
+export function playerOptions(isIos: boolean) {
+  return {
+    autoplay: 'any',
+    playsinline: true,
+    html5: {
+      vhs: { overrideNative: !isIos },
+      nativeTextTracks: false,
+      nativeAudioTracks: false,
+      nativeVideoTracks: false,
+    },
+    bigPlayButton: false,
+    controlBar: {
+      playToggle: true,
+      volumePanel: { inline: true },
+      subsCapsButton: false,
+      captionsButton: false,
+      fullscreenToggle: false,
+      // Watching outside the classroom's frame would leave the camera behind.
+      pictureInPictureToggle: false,
+    },
+    controls: true,
+    fill: true,
+    userActions: { doubleClick: false, hotkeys: false },
+    playbackRates: PLAYBACK_RATES,
+  };
+}
+
+interface ComponentLike {
+  player(): VideoPlayer;
+  controlText(text: string): void;
+  $(selector: string): Element | null;
+  options_: Record<string, unknown>;
+}
+type ComponentClass = new (player: VideoPlayer, options?: Record<string, unknown>) => ComponentLike;
+
+let qualitySelectorAdded = false;
+
+/** The quality selector's source handling, added to the player component once per run. */
+export function addQualitySelector(): void {
+  if (qualitySelectorAdded) return;
+  qualitySelector(videojs);
+  qualitySelectorAdded = true;
+}
+
+/** A button whose icon is one of the player's own. */
+function iconButton(
+  icon: string,
+  css: string,
+  text: string,
+  click: (button: ComponentLike) => void,
+): ComponentClass {
+  const Button = videojs.getComponent('Button') as unknown as ComponentClass;
+  return class extends Button {
+    constructor(player: VideoPlayer, options?: Record<string, unknown>) {
+      super(player, options);
+      this.$('.vjs-icon-placeholder')?.classList.add(icon);
+      this.controlText(text);
+    }
+    buildCSSClass(): string {
+      return `${css} ${(Button.prototype as unknown as { buildCSSClass(): string }).buildCSSClass.call(this)}`;
+    }
+    handleClick(): void {
+      click(this);
+    }
+  };
+}
+
+const playlistOf = (button: ComponentLike): PlaylistController | null | undefined => button.player().playlist;
+
+/** The application's own controls, registered with the player component once per run. */
+export function registerClassroomComponents(): void {
+  const components: [string, () => ComponentClass][] = [
+    [
+      'classRoomChaptersButton',
+      () =>
+        iconButton('vjs-icon-chapters', 'vjs-chapters-button', 'Chapters', (button) =>
+          (button.options_['openChapters'] as (() => void) | undefined)?.(),
+        ),
+    ],
+    [
+      'previousItemButton',
+      () =>
+        iconButton('vjs-icon-previous-item', 'vjs-floating vjs-previous-item', 'previous video', (button) =>
+          playlistOf(button)?.previous(),
+        ),
+    ],
+    [
+      'nextItemButton',
+      () =>
+        iconButton('vjs-icon-next-item', 'vjs-floating vjs-next-item', 'next video', (button) =>
+          playlistOf(button)?.next(),
+        ),
+    ],
+    [
+      'customPlayToggle',
+      () => {
+        const PlayToggle = videojs.getComponent('PlayToggle') as unknown as ComponentClass;
+        return class extends PlayToggle {
+          buildCSSClass(): string {
+            return `vjs-floating vjs-custom-play-toggle ${(PlayToggle.prototype as unknown as { buildCSSClass(): string }).buildCSSClass.call(this)}`;
+          }
+        };
+      },
+    ],
+  ];
+  for (const [name, make] of components) {
+    if (!videojs.getComponent(name)) videojs.registerComponent(name, make() as never);
+  }
+}
+
+interface Container {
+  addChild(
+    name: string,
+    options?: Record<string, unknown>,
+    index?: number,
+  ): { menuButton_?: { off(type: string): void } };
+}
+
+/**
+ * A player on `element` with the classroom's controls: the quality menu (opened by a tap only),
+ * the chapters button and the floating line of play, seek and previous/next buttons.
+ */
+export function createClassroomPlayer(
+  element: Element,
+  isIos: boolean,
+  openChapters: () => void,
+): VideoPlayer {
+  registerClassroomComponents();
+  const player = videojs(element, playerOptions(isIos)) as VideoPlayer;
+  const controlBar = (player as unknown as { controlBar: Container }).controlBar;
+  const selector = controlBar.addChild('QualitySelector');
+  selector.menuButton_?.off('mouseenter');
+  const root = player as unknown as Container;
+  root.addChild('customPlayToggle');
+  root.addChild('SeekButton', { direction: 'back', seconds: SEEK_SECONDS });
+  root.addChild('previousItemButton');
+  root.addChild('nextItemButton');
+  root.addChild('SeekButton', { direction: 'forward', seconds: SEEK_SECONDS });
+  controlBar.addChild('classRoomChaptersButton', { openChapters });
+  return player;
+}
+
+/** Set the player component's log level for the rest of the run. */
+export function debugPlayerLogs(): void {
+  videojs.log.level('debug');
+}
+
+/** The streaming engine's global settings, where there is an engine. */
+export function streamingEngine(): StreamingEngine | undefined {
+  return (videojs as unknown as { Vhs?: StreamingEngine }).Vhs;
+}
