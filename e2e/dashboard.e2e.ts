@@ -177,7 +177,8 @@ test.describe('dashboard', () => {
           id: setup.data.file.videoFileId,
         },
         rows: setup.data.chapters.map((r) => (r.parent ? `# ${r.name}` : r.name)),
-        retained: (window.toravin.messageBus.mySubject.value as { message: string }).message,
+        // The message a new player finds: the last before the player's own first one.
+        retained: all.filter((m) => m.message !== 'selectFile').at(-1)?.message,
       };
     });
     expect(launch).toMatchObject({

@@ -28,6 +28,8 @@ export function playerOptions(isIos: boolean) {
       volumePanel: { inline: true },
       subsCapsButton: false,
       captionsButton: false,
+      // The lecture's chapters have a button of their own (below), not the text-track one.
+      chaptersButton: false,
       fullscreenToggle: false,
       // Watching outside the classroom's frame would leave the camera behind.
       pictureInPictureToggle: false,
@@ -87,7 +89,7 @@ export function registerClassroomComponents(): void {
     [
       'classRoomChaptersButton',
       () =>
-        iconButton('vjs-icon-chapters', 'vjs-chapters-button', 'Chapters', (button) =>
+        iconButton('vjs-icon-chapters', 'vjs-classroom-chapters-button', 'Chapters', (button) =>
           (button.options_['openChapters'] as (() => void) | undefined)?.(),
         ),
     ],
