@@ -160,6 +160,28 @@ const screens: [name: string, setup: Setup][] = [
     },
   ],
   [
+    'player',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('.video-js .vjs-overlay:not(.vjs-hidden)')).toBeVisible();
+    },
+  ],
+  [
+    'player paused, with its title and the quality menu',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('.video-js .vjs-quality-selector .vjs-menu-item')).toHaveCount(3);
+      await page.evaluate(() =>
+        (document.querySelector('.video-js') as unknown as { player: { pause(): void } }).player.pause(),
+      );
+      await page.locator('.video-js .vjs-quality-selector button').click();
+      await expect(page.locator('.video-js .vjs-quality-selector .vjs-menu-item').first()).toBeVisible();
+      await expect(page.locator('app-player .title-overlay')).toHaveCSS('opacity', '1');
+    },
+  ],
+  [
     'system message and error toast',
     async (page) => {
       await openApp(page, '/blank');

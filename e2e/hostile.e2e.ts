@@ -356,6 +356,51 @@ test.describe('hostile server values', () => {
     expect(await escapes()).toEqual([]);
   });
 
+  for (const [index, group] of chunks(HOSTILE_VALUES, 40).entries()) {
+    test(`player, group ${index + 1}: title line as text and the watermark sanitised for each value`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      const escapes = await watchEscapes(page);
+      quietClassroom(demo);
+      let answered = 0;
+      await page.route('**/api/player/getFileUrl*', async (route) => {
+        const answer = await (await route.fetch()).json();
+        const n = answered++;
+        const value = group[n % group.length];
+        Object.assign(answer.data[0], {
+          lectureName: `#${n}`,
+          videoFileDesc: value,
+          overlay: {
+            isAlwaysShowProfile: true,
+            content: value,
+            overlays: [{ start: 0, end: 999, content: value }],
+          },
+        });
+        await json(route, answer);
+      });
+      await withSession(page, baseURL!);
+      await openApp(page, '/home');
+      await page.locator('app-home .resume-button').click();
+      const title = page.locator('app-player .title-line');
+      for (const [n, value] of group.entries()) {
+        if (n > 0)
+          await page.evaluate(() =>
+            (
+              document.querySelector('.video-js') as unknown as { player: { playlist: { reload(): void } } }
+            ).player.playlist.reload(),
+          );
+        await expect(title).toHaveText(`#${n} ${asText(value)}`.trim());
+        expect(await title.locator('*').count()).toBe(0);
+        // Each file's watermark replaces the last one.
+        await expect(page.locator('.video-js .vjs-overlay')).toHaveCount(1);
+        expect(await audit(page.locator('.video-js .vjs-overlay'))).toEqual([]);
+      }
+      expect(await escapes()).toEqual([]);
+    });
+  }
+
   test('addresses: server commands and the registration link open only web addresses', async ({
     page,
     baseURL,

@@ -143,10 +143,13 @@ test.describe('player controls', () => {
     await playingPast(page, 40);
     const selector = page.locator('.video-js .vjs-quality-selector');
     const items = selector.locator('.vjs-menu-item');
+    await expect(items).toHaveCount(3);
     await selector.hover();
-    await expect(selector.locator('.vjs-menu')).toBeHidden();
+    await expect(items.first()).toBeHidden();
     await selector.locator('button').click();
+    await expect(items.first()).toBeVisible();
     await expect(items.locator('.vjs-menu-item-text')).toHaveText(['240p', '144p', 'MP4']);
+    await expect(items.nth(2)).toHaveCSS('text-transform', 'none');
     await selector.getByText('144p').click();
     await expect
       .poll(async () => (await playerView(page)).src)
