@@ -47,7 +47,6 @@ import { FileInfo, PlaylistController } from './playlist-controller';
 const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
 const ERROR_REWIND_SECONDS = 10;
-const FRAME_HEIGHT = 110;
 const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
 
 const report = (error: unknown) => playerLog('player page: ', error);
@@ -66,7 +65,7 @@ function launchDataOf(data: unknown): LaunchData | undefined {
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class PlayerPage {
+export class PlayerPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly genericService = inject(GenericService);
   private readonly popup = inject(PopupService);
