@@ -2,6 +2,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  OnDestroy,
   ViewEncapsulation,
   inject,
   signal,
