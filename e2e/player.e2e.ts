@@ -58,6 +58,12 @@ async function playingPast(page: Page, seconds: number): Promise<void> {
     .toBe(true);
 }
 
+/** Moves the playing video to `seconds` and waits until it plays on from there. */
+async function playFrom(page: Page, seconds: number): Promise<void> {
+  await onPlayer(page, `player.currentTime(${seconds})`);
+  await playingPast(page, seconds);
+}
+
 /** Signs in, opens the dashboard and resumes the last lecture in the player. */
 async function resumeLecture(
   page: Page,
@@ -139,8 +145,8 @@ test.describe('player controls', () => {
   }) => {
     await resumeLecture(page, baseURL!, demo);
     await playingPast(page, 0.5);
-    await onPlayer(page, 'player.playbackRate(1.5); player.currentTime(40)');
-    await playingPast(page, 40);
+    await onPlayer(page, 'player.playbackRate(1.5)');
+    await playFrom(page, 40);
     const selector = page.locator('.video-js .vjs-quality-selector');
     const items = selector.locator('.vjs-menu-item');
     await expect(items).toHaveCount(3);
@@ -167,8 +173,7 @@ test.describe('player controls', () => {
   }) => {
     await resumeLecture(page, baseURL!, demo);
     await playingPast(page, 0.5);
-    await onPlayer(page, 'player.currentTime(30)');
-    await playingPast(page, 30);
+    await playFrom(page, 30);
     await onPlayer(page, "player.error({ code: 3, message: 'decode failed' })");
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('วิดิโอขัดข้อง');

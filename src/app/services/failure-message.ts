@@ -23,7 +23,7 @@ function memberText(value: unknown): string {
 }
 
 /** The text form of a failure that has no message of its own. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (value !== null && typeof value === 'object') {
     try {
       return JSON.stringify(value);

@@ -1,18 +1,11 @@
 import { ContactSheet } from '../../modals/contact/contact.sheet';
+import { textForm } from '../../services/failure-message';
 
 export const LOG_ELEMENT_ID = 'console-log-text';
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message;
-  if (value !== null && typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return value instanceof Error ? value.message : textForm(value);
 }
 
 /** The player's log: the console, and in developer mode the log strip over the video too. */
