@@ -96,7 +96,25 @@ test.describe('player', () => {
       const watermark = page.locator('.video-js .vjs-overlay:not(.vjs-hidden)');
       await expect(watermark).toHaveText('สมชาย ใจดี 1001');
       await expect(page.locator('app-player .camera-frame')).toBeVisible();
+      // Playing untouched, the title fades.
+      await expect(page.locator('app-player .title-overlay')).toHaveCSS('opacity', '0');
       await snap('player');
+      // The floating line across the middle: seek back, previous, play, next, seek forward.
+      const box = (await page.locator('.video-js').boundingBox())!;
+      const centres = await page.evaluate(() =>
+        [
+          '.skip-back',
+          '.vjs-previous-item',
+          '.vjs-custom-play-toggle',
+          '.vjs-next-item',
+          '.skip-forward',
+        ].map((selector) => {
+          const rect = document.querySelector(`.video-js > ${selector}`)!.getBoundingClientRect();
+          return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+        }),
+      );
+      expect(centres.map((c) => Math.round(((c.x - box.x) / box.width) * 100))).toEqual([10, 25, 50, 80, 95]);
+      for (const centre of centres) expect(centre.y).toBeCloseTo(box.y + box.height / 2, 0);
       await onPlayer(page, 'player.pause()');
       await expect(page.locator('app-player .title-overlay')).toHaveCSS('opacity', '1');
       await snap('player-paused');
@@ -238,6 +256,17 @@ test.describe('player controls', () => {
       })
       .toBe(true);
   });
+});
+
+test('in developer mode the log strip shows the player log as text', async ({ page, baseURL, demo }) => {
+  await quietSession(page, baseURL!, demo);
+  await openApp(page, '/home');
+  await page.evaluate(() => (window.toravin.ContactSheet.devMode = true));
+  await page.locator('app-home .resume-button').click();
+  const strip = page.locator('app-player #console-log-text');
+  await expect(strip).toContainText('playTimeIntervalValue=30000');
+  await expect(strip).toContainText('play seeking=false');
+  expect(await strip.locator('*').count()).toBe(0);
 });
 
 test.describe('player attendance', () => {
