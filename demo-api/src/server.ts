@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { fail } from './envelope';
 import { demoPages } from './pages';
 import { apiRoutes } from './routes/api';
+import { coursePictures } from './routes/courses';
 import { tokenRoutes } from './routes/token';
 import { DemoState, type DemoOptions } from './state';
 
@@ -87,6 +88,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     { prefix: '/alt' },
   );
   await app.register(demoPages);
+  await app.register(coursePictures);
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,
     prefix: '/demo-media/',

@@ -1,4 +1,5 @@
 import { type ClassroomData, demoClassroom } from './data/classroom';
+import { type CourseData, demoCourses } from './data/courses';
 import { defaultConfig } from './data/master';
 import { type PlayerData, demoPlayer } from './data/player';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './login-limiter';
@@ -25,6 +26,7 @@ export class DemoState {
   config: Record<string, string> = { ...defaultConfig };
   classroom: ClassroomData = demoClassroom();
   player: PlayerData = demoPlayer();
+  courses: CourseData = demoCourses();
   loginLimiter: LoginLimiter;
   private readonly loginLimits: LoginLimits;
 
@@ -39,6 +41,7 @@ export class DemoState {
     this.config = { ...defaultConfig };
     this.classroom = demoClassroom();
     this.player = demoPlayer();
+    this.courses = demoCourses();
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
 }

@@ -10,6 +10,12 @@ export interface VideoFile {
 export interface Lecture {
   lectureId: number;
   lectureName: string;
+  /** The lecture as purchased; its files carry the same id. */
+  ticketCourseAvailId: number;
+  /** Study time allotted, in seconds; absent for a lecture without an allotment. */
+  totalTimeAssign?: number;
+  /** Study time used before this run, in seconds; the player's usage reports add to it. */
+  sumUsageTime?: number;
   filePlays: VideoFile[];
 }
 
@@ -91,18 +97,53 @@ export function demoClassroom(): ClassroomData {
         {
           lectureId: 1,
           lectureName: 'บทที่ 1 เซต',
+          ticketCourseAvailId: 501,
+          totalTimeAssign: 600,
+          sumUsageTime: 240,
           filePlays: [file(9001, 501, 'ตอนที่ 1 ความหมายของเซต'), file(9002, 501, 'ตอนที่ 2 สับเซตและเพาเวอร์เซต')],
         },
         {
           lectureId: 2,
           lectureName: 'บทที่ 2 ตรรกศาสตร์',
+          ticketCourseAvailId: 502,
+          totalTimeAssign: 600,
           filePlays: [file(9003, 502, 'ตอนที่ 1 ประพจน์'), file(9004, 502, 'ตอนที่ 2 ตัวเชื่อม')],
         },
-        { lectureId: 3, lectureName: 'แบบฝึกหัดท้ายบท', filePlays: [] },
+        { lectureId: 3, lectureName: 'แบบฝึกหัดท้ายบท', ticketCourseAvailId: 503, filePlays: [] },
       ],
-      302: [{ lectureId: 4, lectureName: 'บทที่ 1 การเคลื่อนที่', filePlays: [file(9101, 601, 'ตอนที่ 1 ความเร็ว')] }],
+      302: [
+        {
+          lectureId: 4,
+          lectureName: 'บทที่ 1 การเคลื่อนที่',
+          ticketCourseAvailId: 601,
+          totalTimeAssign: 300,
+          filePlays: [file(9101, 601, 'ตอนที่ 1 ความเร็ว')],
+        },
+      ],
+      303: [
+        {
+          lectureId: 5,
+          lectureName: 'บทที่ 1 การอ่านจับใจความ',
+          ticketCourseAvailId: 701,
+          totalTimeAssign: 600,
+          filePlays: [file(9301, 701, 'ตอนที่ 1 หาใจความสำคัญ'), file(9302, 701, 'ตอนที่ 2 คำเชื่อมความ')],
+        },
+      ],
+      305: [
+        {
+          lectureId: 6,
+          lectureName: 'แบบฝึกหัดชุดที่ 1',
+          ticketCourseAvailId: 801,
+          filePlays: [file(9501, 801, 'เฉลยข้อ 1-10'), file(9502, 801, 'เฉลยข้อ 11-20')],
+        },
+      ],
     },
-    tickets: { 301: { ticketId: 7001, courseId: 201 }, 302: { ticketId: 7002, courseId: 202 } },
+    tickets: {
+      301: { ticketId: 7001, courseId: 201 },
+      302: { ticketId: 7002, courseId: 202 },
+      303: { ticketId: 7003, courseId: 203 },
+      305: { ticketId: 7001, courseId: 201 },
+    },
     commands: [
       { command: 'alert', data: { title: 'ประกาศจากสถาบัน', message: '<p>ยินดีต้อนรับสู่ภาคเรียนใหม่</p>' } },
       { command: 'update', data: {} },

@@ -6,6 +6,7 @@ import { instituteContact, policyMessage } from '../data/master';
 import { publicRecord, students, type Student } from '../data/students';
 import type { DemoState } from '../state';
 import { classroomRoutes } from './classroom';
+import { courseRoutes } from './courses';
 import { playerRoutes } from './player';
 
 declare module 'fastify' {
@@ -77,4 +78,5 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions) {
   // Registered inside this plugin, so the bearer check above covers them too.
   await app.register(classroomRoutes, { state });
   await app.register(playerRoutes, { state });
+  await app.register(courseRoutes, { state });
 }

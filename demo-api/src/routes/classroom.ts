@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../envelope';
+import { DEMO_CLIP } from '../data/player';
 import type { DemoState } from '../state';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -43,8 +44,29 @@ export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoS
     return ok({ isValid: remainReserveTime > 0, remainReserveTime });
   });
 
+  // Lengths and the student's progress: the demo's own figures plus what the player has reported.
   app.get<{ Querystring: { ticketPackageId?: string } }>('/api/player/getAllLectureById', async (request) => {
     const lectures = state.classroom.lectures[Number(request.query.ticketPackageId)];
-    return lectures ? ok(lectures) : fail(404, 'ไม่พบแพ็กเกจ');
+    if (!lectures) return fail(404, 'ไม่พบแพ็กเกจ');
+    const memberId = request.student!.memberId;
+    const usage = state.player.usage.filter((report) => report.memberId === memberId);
+    return ok(
+      lectures.map(({ sumUsageTime, ...lecture }) => ({
+        ...lecture,
+        totalDuration: lecture.filePlays.length * DEMO_CLIP.vdoDuration,
+        sumUsageTime:
+          (sumUsageTime ?? 0) +
+          usage
+            .filter(
+              (report) => String(report.data.ticketCourseAvailId) === String(lecture.ticketCourseAvailId),
+            )
+            .reduce((sum, report) => sum + Number(report.data.usageTime), 0),
+        filePlays: lecture.filePlays.map((file) => ({
+          ...file,
+          vdoDuration: DEMO_CLIP.vdoDuration,
+          lastPlayedTime: state.player.lastPlayed[`${memberId}:${file.videoFileId}`] ?? 0,
+        })),
+      })),
+    );
   });
 }

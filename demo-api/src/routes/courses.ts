@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { avatarPng } from '../png';
+import { COURSE_PICTURES } from '../data/courses';
+import { fail, ok } from '../envelope';
+import type { DemoState } from '../state';
+
+type Query<T> = { Querystring: T };
+
+/** My courses and the study page: recently studied and purchased courses, a purchase's packages. */
+export async function courseRoutes(app: FastifyInstance, opts: { state: DemoState }) {
+  const { state } = opts;
+  const pictures = (request: FastifyRequest, names: string[] | undefined) =>
+    names?.map((name) => `${request.protocol}://${request.host}/demo-media/course/${name}.png`);
+  const institute = (request: FastifyRequest<Query<{ instituteId?: string }>>) => {
+    const id = Number(request.query.instituteId);
+    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
+  };
+  const owned = (request: FastifyRequest) =>
+    state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
+
+  app.get<Query<{ instituteId?: string; limit?: string; isOnlyActivePackage?: string }>>(
+    '/api/classroom/getLastLearn',
+    async (request) => {
+      const id = institute(request);
+      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      const limit = Math.max(0, Number(request.query.limit) || 4);
+      const rows = (state.courses.lastLearn[id] ?? [])
+        .map((packageId) => owned(request).find((course) => course.ticketPackageId === packageId))
+        .filter((course) => course !== undefined)
+        .slice(0, limit);
+      return ok(
+        rows.map(({ pictures: names, instituteId: _institute, totalLecture: _l, totalTime: _t, ...row }) => ({
+          ...row,
+          packageImageUrls: pictures(request, names),
+        })),
+      );
+    },
+  );
+
+  app.get<Query<{ instituteId?: string; status?: string }>>(
+    '/api/classroom/getPurchasedCourse',
+    async (request) => {
+      const id = institute(request);
+      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      const status = request.query.status ?? 'ACTIVE';
+      return ok(
+        owned(request)
+          .filter((course) => course.instituteId === id && course.status === status)
+          .map(({ pictures: names, instituteId: _institute, status: _status, ...course }) => ({
+            ...course,
+            packageImageUrls: pictures(request, names),
+          })),
+      );
+    },
+  );
+
+  app.get<Query<{ ticketId?: string; status?: string }>>(
+    '/api/player/getPackageByCriteria',
+    async (request) => {
+      const ticketId = Number(request.query.ticketId);
+      if (!owned(request).some((course) => course.ticketId === ticketId)) return fail(404, 'ไม่พบคอร์ส');
+      const notExpired = request.query.status === 'NOT_EXPIRED';
+      return ok(
+        state.courses.packages
+          .filter((row) => row.ticketId === ticketId && !(notExpired && row.expired))
+          .map(({ pictures: names, expired: _expired, ...row }) => ({
+            ...row,
+            courseImageUrls: pictures(request, names),
+          })),
+      );
+    },
+  );
+}
+
+/** The demo course pictures, drawn on request. */
+export async function coursePictures(app: FastifyInstance) {
+  app.get<{ Params: { name: string } }>('/demo-media/course/:name', async (request, reply) => {
+    const colours = COURSE_PICTURES[request.params.name.replace(/\.png$/, '')];
+    if (!colours) return reply.code(404).send(fail(404, 'ไม่พบรูป'));
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(avatarPng(160, colours.background, colours.mark));
+  });
+}
