@@ -1,12 +1,5 @@
-import {
-  greetingFor,
-  hoursOf,
-  lastLoginOf,
-  noticeTexts,
-  profileImageOf,
-  thaiDay,
-  watchedPercent,
-} from './dashboard-rules';
+import { greetingFor, hoursOf, lastLoginOf, noticeTexts, thaiDay, watchedPercent } from './dashboard-rules';
+import { profileImageOf } from '../../services/student-display';
 
 describe('dashboard rules', () => {
   it.each([

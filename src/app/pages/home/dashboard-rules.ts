@@ -70,9 +70,3 @@ export interface CommandRow {
   command?: unknown;
   data?: unknown;
 }
-
-/** The student's picture: a base64 PNG from the server, else the default picture. */
-export function profileImageOf(photo: unknown, fallback: string): string {
-  const text = serverText(photo);
-  return text !== '' && /^[A-Za-z0-9+/]+={0,2}$/.test(text) ? `data:image/png;base64,${text}` : fallback;
-}

@@ -20,6 +20,7 @@ import { defineCustomElement as ionSelectOption } from '@ionic/core/components/i
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
 import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { HomePage } from './home.page';
@@ -29,6 +30,7 @@ import { HomePage } from './home.page';
     CommonModule,
     FormsModule,
     ServerTextPipe,
+    AccountPanelComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

@@ -23,6 +23,7 @@ import { ResponseCheck } from '../../services/response-check';
 import { isRecord, recordsOf, serverText } from '../../services/server-text';
 import { MenuController } from '../../ui-kit/menu-controller';
 import { InstituteRecord, StudentRecord, UserService } from '../../services/user.service';
+import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../services/student-display';
 import { Utils } from '../../services/utils';
 import { DashboardCharts } from './dashboard-charts';
 import {
@@ -32,12 +33,9 @@ import {
   hoursOf,
   lastLoginOf,
   noticeTexts,
-  profileImageOf,
   thaiDay,
   watchedPercent,
 } from './dashboard-rules';
-
-export const DEFAULT_PROFILE_IMAGE = './../../assets/images/user-default.png';
 
 const report = (error: unknown) => console.error(error);
 
@@ -79,6 +77,7 @@ export class HomePage implements OnDestroy {
   readonly showPlayButton = signal(false);
   readonly userPercent = signal(0);
   readonly instituteSelectOptions = { header: 'สถาบัน' };
+  readonly fullName = fullName;
 
   constructor() {
     addIcons({ timeOutline, arrowForward });
@@ -257,9 +256,5 @@ export class HomePage implements OnDestroy {
   lastLearnClik(_event?: Event): void {
     const last = this.lastLogin();
     if (last) this.launch.resume(last, this.instituteId(), this.scope);
-  }
-
-  fullName(record: StudentRecord | undefined): string {
-    return [serverText(record?.firstName), serverText(record?.lastName)].filter((part) => part).join(' ');
   }
 }

@@ -1,0 +1,37 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { timeOutline } from 'ionicons/icons';
+
+import { defineElements } from '../../ui-kit/elements';
+import { ServerTextPipe } from '../server-text.pipe';
+import { fullName } from '../student-display';
+import { StudentRecord } from '../user.service';
+
+/**
+ * The account panel of the dashboard, my courses and the study page: remaining hours, the
+ * student's name and e-mail (wide screens), the picture; projected content (the institute select)
+ * goes below.
+ */
+@Component({
+  selector: 'app-account-panel',
+  templateUrl: './account-panel.component.html',
+  styleUrl: './account-panel.component.scss',
+  imports: [ServerTextPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.email-xl]': "emailFrom() === 'xl'" },
+})
+export class AccountPanelComponent {
+  readonly remain = input<string | undefined>();
+  readonly userInfo = input<StudentRecord | undefined>();
+  readonly profileImage = input.required<string>();
+  /** The width from which the e-mail shows: 992 px ("lg") or 1200 px ("xl"). */
+  readonly emailFrom = input<'lg' | 'xl'>('lg');
+  readonly fullName = fullName;
+
+  constructor() {
+    defineElements(ionIcon);
+    addIcons({ timeOutline });
+  }
+}
