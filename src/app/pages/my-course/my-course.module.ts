@@ -1,22 +1,47 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as ionRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as ionRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as ionSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
+import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { MyCoursePage } from './my-course.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, RouterModule.forChild([{ path: '', component: MyCoursePage }])],
+  imports: [
+    CommonModule,
+    ServerTextPipe,
+    AccountPanelComponent,
+    RouterModule.forChild([{ path: '', component: MyCoursePage }]),
+  ],
   declarations: [MyCoursePage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyCoursePageModule {
   constructor() {
-    defineElements(ionContent, ionHeader, ionTitle, ionToolbar);
+    defineElements(
+      ionButtons,
+      ionContent,
+      ionHeader,
+      ionMenuButton,
+      ionRefresher,
+      ionRefresherContent,
+      ionSelect,
+      ionSelectOption,
+      ionSkeletonText,
+      ionTitle,
+      ionToolbar,
+    );
   }
 }
