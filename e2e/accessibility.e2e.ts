@@ -182,6 +182,41 @@ const screens: [name: string, setup: Setup][] = [
     },
   ],
   [
+    'my courses',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/my-course');
+      await expect(page.locator('app-my-course .course-row:not(.placeholder)')).toHaveCount(2);
+    },
+  ],
+  [
+    'my courses loading',
+    async (page, baseURL, demo) => {
+      await page.route('**/api/classroom/get{LastLearn,PurchasedCourse}*', () => undefined);
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/my-course');
+      await expect(page.locator('app-my-course .course-row.placeholder')).toHaveCount(2);
+    },
+  ],
+  [
+    'study page with its files',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/my-course');
+      await page.locator('app-my-course .course-row:not(.placeholder)').first().click();
+      await page.locator('app-study .lecture-row').first().click();
+      await expect(page.locator('app-study .file-row')).toHaveCount(2);
+    },
+  ],
+  [
+    'study page without a course',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/study');
+      await expect(page.locator('app-study .row.placeholder').first()).toBeAttached();
+    },
+  ],
+  [
     'system message and error toast',
     async (page) => {
       await openApp(page, '/blank');
@@ -224,16 +259,14 @@ const screens: [name: string, setup: Setup][] = [
       await expect(page.locator('ion-loading')).toBeVisible();
     },
   ],
-  ...(['my-course', 'study', 'documents', 'pdf-reader-draw', 'reader', 'blank'] as const).map(
-    (path): [string, Setup] => [
-      `${path} page`,
-      async (page, baseURL, demo) => {
-        await quietSession(page, baseURL, demo);
-        await openApp(page, `/${path}`);
-        await expect(page.locator(`app-${path} ion-content`)).toBeVisible();
-      },
-    ],
-  ),
+  ...(['documents', 'pdf-reader-draw', 'reader', 'blank'] as const).map((path): [string, Setup] => [
+    `${path} page`,
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, `/${path}`);
+      await expect(page.locator(`app-${path} ion-content`)).toBeVisible();
+    },
+  ]),
 ];
 
 test.describe('accessibility', { tag: '@both' }, () => {

@@ -91,7 +91,7 @@ test.describe('study page', () => {
         lectures
           .nth(0)
           .locator('ion-progress-bar')
-          .evaluate((bar: { value: number }) => bar.value);
+          .evaluate((bar) => (bar as unknown as { value: number }).value);
       await expect
         .poll(async () => {
           const used = demo.state.player.usage.reduce((sum, r) => sum + Number(r.data['usageTime']), 0);

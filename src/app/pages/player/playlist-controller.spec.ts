@@ -1,5 +1,4 @@
 import { HttpParams } from '@angular/common/http';
-import { Observable, Subscriber } from 'rxjs';
 
 import { ContactSheet } from '../../modals/contact/contact.sheet';
 import { VideoFileRow } from '../../services/chapter-entry';
@@ -12,52 +11,8 @@ import {
   PlaylistServices,
   StreamingEngine,
 } from './playlist-controller';
+import { FAIL, HOLD, Responder, fakeServer } from '../../../testing/fake-server';
 import { PLAYER_CONFIG, fileRow, fileInfo } from '../../../testing/player-fixtures';
-
-interface Sent {
-  method: 'GET' | 'POST';
-  path: string;
-  params: unknown;
-  body: unknown;
-  title?: string;
-}
-
-type Responder = (sent: Sent) => unknown;
-/** An answer that never comes (the request hangs), and one that fails in transport. */
-const HOLD = Symbol('hold');
-const FAIL = Symbol('fail');
-
-/** A generic service whose answers come from a table by path; everything sent is kept. */
-function fakeServer(answers: Record<string, Responder>) {
-  const sent: Sent[] = [];
-  const held: { path: string; subscriber: Subscriber<unknown> }[] = [];
-  const request = (entry: Sent) =>
-    new Observable((subscriber: Subscriber<unknown>) => {
-      sent.push(entry);
-      const answer = answers[entry.path]?.(entry);
-      if (answer === HOLD) return void held.push({ path: entry.path, subscriber });
-      if (answer === FAIL) return subscriber.error(new Error('offline'));
-      subscriber.next(answer ?? { code: 0 });
-      subscriber.complete();
-    });
-  return {
-    sent,
-    of: (path: string) => sent.filter((entry) => entry.path === path),
-    /** Answers the oldest held request of `path` now. */
-    release(path: string, answer: unknown) {
-      const index = held.findIndex((entry) => entry.path === path);
-      const [request] = held.splice(index, 1);
-      request.subscriber.next(answer);
-      request.subscriber.complete();
-    },
-    service: {
-      get: (path: string, params?: unknown, _loading?: boolean, title?: string) =>
-        request({ method: 'GET', path, params, body: undefined, title }),
-      post: (path: string, body: unknown, _params?: unknown, _loading?: boolean, title?: string) =>
-        request({ method: 'POST', path, params: undefined, body, title }),
-    },
-  };
-}
 
 class FakePlayer implements ClassroomPlayer {
   private readonly handlers = new Map<string, (() => void)[]>();

@@ -1,0 +1,75 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { KeepAwakeService } from '../app/native/keep-awake.service';
+import { NativePlatformService } from '../app/native/native-platform.service';
+import { FullScreenService } from '../app/native/full-screen.service';
+import { GenericService } from '../app/services/generic.service';
+import { LectureLaunchService } from '../app/services/lecture-launch.service';
+import { MessageBus } from '../app/services/message-bus.service';
+import { PopupService } from '../app/services/popup.service';
+import { ServerTextPipe } from '../app/services/server-text.pipe';
+import { UserService } from '../app/services/user.service';
+import { MenuController } from '../app/ui-kit/menu-controller';
+import { fakePlatform, fakePopup } from './core-test-bed';
+import { Responder, fakeServer } from './fake-server';
+
+/**
+ * A page component over fakes of the services pages share: the server answers from `answers`,
+ * one student with two institutes is signed in, the platform is a browser.
+ */
+export function setUpPage<T>(page: Type<T>, answers: Record<string, Responder>, imports: unknown[] = []) {
+  const server = fakeServer(answers);
+  const popup = fakePopup();
+  const navController = {
+    back: vi.fn(async () => undefined),
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+  };
+  const userService = {
+    token: 'token',
+    getInfo: () => of({ firstName: 'สมชาย', lastName: 'ใจดี', email: 'somchai@toravin.example' }),
+    getAllInstitutes: () =>
+      of([
+        { instituteId: 11, instituteName: 'สยาม' },
+        { instituteId: 12, instituteName: 'เชียงใหม่' },
+      ]),
+  };
+  const launch = { chooseFile: vi.fn() };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    declarations: [page],
+    imports: [ServerTextPipe, ...(imports as Type<unknown>[])],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      { provide: GenericService, useValue: server.service },
+      { provide: PopupService, useValue: popup },
+      { provide: NavController, useValue: navController },
+      { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      { provide: UserService, useValue: userService },
+      { provide: NativePlatformService, useValue: fakePlatform('browser') },
+      { provide: KeepAwakeService, useValue: { allowSleep: vi.fn(async () => undefined) } },
+      { provide: FullScreenService, useValue: {} },
+      { provide: LectureLaunchService, useValue: launch },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('th', {
+    PAGES: { MyCoursePage: { course_not_found: 'ไม่พบคอร์ส' } },
+  });
+  TestBed.inject(TranslateService).use('th');
+  sessionStorage.clear();
+  const messageBus = TestBed.inject(MessageBus);
+  return {
+    server,
+    popup,
+    navController,
+    launch,
+    messageBus,
+    create: () => TestBed.createComponent(page).componentInstance,
+  };
+}
