@@ -401,6 +401,80 @@ test.describe('hostile server values', () => {
     });
   }
 
+  test('my courses and the study page: course, package, lecture and file texts of every value', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const escapes = await watchEscapes(page);
+    quietClassroom(demo);
+    const texts = HOSTILE_VALUES.map(asText);
+    const courseRows = HOSTILE_VALUES.map((value, i) => ({
+      ticketId: 7001,
+      ticketPackageId: i === 0 ? 301 : 80_000 + i,
+      packageCode: value,
+      packageName: value,
+      totalLecture: value,
+      totalTime: value,
+      startDate: value,
+      endDate: value,
+      status: value,
+      isNearlyPackageExpired: value,
+      packageImageUrls:
+        i === 1 ? ['https://cdn.example/course.png'] : [value, 'https://cdn.example/second.png'],
+    }));
+    await page.route('**/api/classroom/getLastLearn*', (route) => json(route, { code: 0, data: courseRows }));
+    await page.route('**/api/classroom/getPurchasedCourse*', (route) =>
+      json(route, { code: 0, data: courseRows }),
+    );
+    await page.route('**/api/player/getPackageByCriteria*', (route) =>
+      json(route, {
+        code: 0,
+        data: courseRows.map((row) => ({
+          ...row,
+          cntLecture: row.totalLecture,
+          courseImageUrls: row.packageImageUrls,
+        })),
+      }),
+    );
+    await page.route('**/api/player/getAllLectureById*', (route) =>
+      json(route, {
+        code: 0,
+        data: HOSTILE_VALUES.map((value) => ({
+          ticketCourseAvailId: value,
+          lectureName: value,
+          totalDuration: value,
+          totalTimeAssign: value,
+          sumUsageTime: value,
+          filePlays: [
+            { videoFileId: value, videoFileDesc: value, vdoDuration: value, lastPlayedTime: value },
+          ],
+        })),
+      }),
+    );
+    await withSession(page, baseURL!);
+    await openApp(page, '/my-course');
+    const myCourse = page.locator('app-my-course');
+    await expect(myCourse.locator('.recent-card .code')).toHaveText(texts);
+    await expect(myCourse.locator('.course-row .name')).toHaveText(texts);
+    expect(await myCourse.locator('.code *, .name *, .value *, .validity *').count()).toBe(0);
+    // Only the one web address that comes first in its list becomes a picture.
+    await expect(myCourse.locator('.picture img')).toHaveCount(2);
+    for (const src of await myCourse
+      .locator('.picture img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))))
+      expect(src).toMatch(/^https?:\/\//);
+
+    await myCourse.locator('.course-row').first().click();
+    const study = page.locator('app-study');
+    await expect(study.locator('.package-row .row-name')).toHaveCount(HOSTILE_VALUES.length);
+    await expect(study.locator('.lecture-row .row-name')).toHaveText(texts);
+    await study.locator('.lecture-row').nth(3).click();
+    await expect(study.locator('.file-row .row-name')).toHaveText([texts[3]]);
+    expect(await study.locator('.row-name *, .row-detail span, .summary-card .value *').count()).toBe(0);
+    expect(await escapes()).toEqual([]);
+  });
+
   test('addresses: server commands and the registration link open only web addresses', async ({
     page,
     baseURL,
