@@ -137,9 +137,8 @@ test.describe('shell', () => {
 test.describe('back key', () => {
   for (const path of ['my-course', 'home', 'login']) {
     test(`on ${path}: asks to exit; cancel stays and hands the key on`, async ({ page, baseURL, demo }) => {
-      if (path === 'home') {
-        await quietSession(page, baseURL!, demo);
-      }
+      // The dashboard and my courses send a visitor without a session to the login page.
+      if (path !== 'login') await quietSession(page, baseURL!, demo);
       await openApp(page, '/blank');
       await page.evaluate((target) => window.toravin.nav.navigateForward(target), `/${path}`);
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
@@ -155,7 +154,12 @@ test.describe('back key', () => {
     });
   }
 
-  test('with a dialog open the dialog keeps the key: no second dialog, no navigation', async ({ page }) => {
+  test('with a dialog open the dialog keeps the key: no second dialog, no navigation', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/blank');
     await page.evaluate(() => window.toravin.nav.navigateForward('/my-course'));
     await page.locator('app-my-course').waitFor();
@@ -173,7 +177,8 @@ test.describe('back key', () => {
     await expect(page.locator('ion-alert', { hasText: 'ปิดแอพ' })).toBeVisible();
   });
 
-  test('an open drawer takes the key and closes; the page stays', async ({ page }) => {
+  test('an open drawer takes the key and closes; the page stays', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/blank');
     await page.evaluate(() => window.toravin.nav.navigateForward('/my-course'));
     await page.locator('app-my-course').waitFor();
@@ -186,7 +191,8 @@ test.describe('back key', () => {
     await expect(page).toHaveURL(/\/my-course$/);
   });
 
-  test('on study: no dialog, ordinary back navigation', async ({ page }) => {
+  test('on study: no dialog, ordinary back navigation', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/blank');
     await page.evaluate(() => window.toravin.nav.navigateForward('/study'));
     await page.locator('app-study').waitFor();

@@ -15,8 +15,6 @@ import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js'
 import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as ionRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as ionRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -52,8 +50,6 @@ export class HomePageModule {
       ionMenuButton,
       ionRefresher,
       ionRefresherContent,
-      ionSelect,
-      ionSelectOption,
       ionTitle,
       ionToolbar,
     );

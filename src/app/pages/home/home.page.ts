@@ -76,7 +76,6 @@ export class HomePage implements OnDestroy {
   readonly remainReserveTime = signal<string | undefined>(undefined);
   readonly showPlayButton = signal(false);
   readonly userPercent = signal(0);
-  readonly instituteSelectOptions = { header: 'สถาบัน' };
   readonly fullName = fullName;
 
   constructor() {

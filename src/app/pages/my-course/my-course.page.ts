@@ -4,17 +4,16 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { KeepAwakeService } from '../../native/keep-awake.service';
 import { durationText, firstPicture, prepareRows, prepareValidity } from '../../services/course-display';
+import { loadRemainTime, loadStudent } from '../../services/account-loading';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
 import { initialInstituteId, storeInstituteId } from '../../services/institute-selection';
 import { MessageBus } from '../../services/message-bus.service';
 import { PageScope } from '../../services/page-scope';
 import { PopupService } from '../../services/popup.service';
-import { remainTimeText } from '../../services/remain-time';
 import { ResponseCheck } from '../../services/response-check';
 import { sameId } from '../../services/same-id';
-import { isRecord } from '../../services/server-text';
-import { DEFAULT_PROFILE_IMAGE, profileImageOf } from '../../services/student-display';
+import { DEFAULT_PROFILE_IMAGE } from '../../services/student-display';
 import { InstituteRecord, StudentRecord, UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { MenuController } from '../../ui-kit/menu-controller';
@@ -79,7 +78,6 @@ export class MyCoursePage {
   readonly profileImage = signal(DEFAULT_PROFILE_IMAGE);
   readonly nowString = signal('');
   readonly remainReserveTime = signal<string | undefined>(undefined);
-  readonly instituteSelectOptions = { header: 'สถาบัน' };
   readonly placeholders = [0, 1];
   private readonly guarded: boolean;
 
@@ -148,30 +146,10 @@ export class MyCoursePage {
         },
         error: () => undefined,
       });
-    this.userService
-      .getInfo()
-      .pipe(this.scope.guard())
-      .subscribe({
-        next: (record) => {
-          this.userInfo.set(record);
-          this.profileImage.set(profileImageOf(record?.photo));
-        },
-        error: report,
-      });
-    this.genericService
-      .get<Envelope<{ remainReserveTime?: unknown }>>('/api/classroom/checkRemainReserveTime', {
-        instituteId,
-      })
-      .pipe(this.scope.guard())
-      .subscribe({
-        next: (answer) => {
-          if (!this.current(instituteId) || !ResponseCheck.ok(answer, false)) return;
-          this.remainReserveTime.set(
-            remainTimeText(isRecord(answer.data) ? answer.data['remainReserveTime'] : undefined),
-          );
-        },
-        error: () => undefined,
-      });
+    loadStudent(this.userService, this.scope, this);
+    loadRemainTime(this.genericService, instituteId, this.scope, this.remainReserveTime, () =>
+      this.current(instituteId),
+    );
   }
 
   /** An answer for another institute than the one shown now is dropped. */

@@ -15,17 +15,17 @@ import {
   prepareValidity,
   progressOf,
 } from '../../services/course-display';
+import { loadRemainTime, loadStudent } from '../../services/account-loading';
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
 import { storedInstituteId } from '../../services/institute-selection';
 import { LectureLaunchService } from '../../services/lecture-launch.service';
 import { MessageBus } from '../../services/message-bus.service';
 import { PageScope } from '../../services/page-scope';
-import { remainTimeText } from '../../services/remain-time';
 import { ResponseCheck } from '../../services/response-check';
 import { sameId } from '../../services/same-id';
 import { isRecord } from '../../services/server-text';
-import { DEFAULT_PROFILE_IMAGE, profileImageOf } from '../../services/student-display';
+import { DEFAULT_PROFILE_IMAGE } from '../../services/student-display';
 import { StudentRecord, UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
 
@@ -151,16 +151,7 @@ export class StudyPage implements OnDestroy {
       this.course = data;
       this.init();
     });
-    this.userService
-      .getInfo()
-      .pipe(this.scope.guard())
-      .subscribe({
-        next: (record) => {
-          this.userInfo.set(record);
-          this.profileImage.set(profileImageOf(record?.photo));
-        },
-        error: report,
-      });
+    loadStudent(this.userService, this.scope, this);
   }
 
   ionViewWillEnter(): void {
@@ -174,20 +165,7 @@ export class StudyPage implements OnDestroy {
           .then(() => this.fullScreen.unlockOrientation(), report)
           .catch(report);
     }
-    this.genericService
-      .get<Envelope<{ remainReserveTime?: unknown }>>('/api/classroom/checkRemainReserveTime', {
-        instituteId: storedInstituteId(),
-      })
-      .pipe(this.scope.guard())
-      .subscribe({
-        next: (answer) => {
-          if (!ResponseCheck.ok(answer, false)) return;
-          this.remainReserveTime.set(
-            remainTimeText(isRecord(answer.data) ? answer.data['remainReserveTime'] : undefined),
-          );
-        },
-        error: () => undefined,
-      });
+    loadRemainTime(this.genericService, storedInstituteId(), this.scope, this.remainReserveTime);
     const chosen = this.package();
     if (this.selectedFile && chosen) this.refreshPackageAndLecture(chosen);
   }

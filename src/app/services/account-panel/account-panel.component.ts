@@ -1,17 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { timeOutline } from 'ionicons/icons';
 
 import { defineElements } from '../../ui-kit/elements';
 import { ServerTextPipe } from '../server-text.pipe';
 import { fullName } from '../student-display';
-import { StudentRecord } from '../user.service';
+import { InstituteRecord, StudentRecord } from '../user.service';
 
 /**
  * The account panel of the dashboard, my courses and the study page: remaining hours, the
- * student's name and e-mail (wide screens), the picture; projected content (the institute select)
- * goes below.
+ * student's name and e-mail (wide screens), the picture, and the institute select where the page
+ * gives institutes.
  */
 @Component({
   selector: 'app-account-panel',
@@ -28,10 +30,16 @@ export class AccountPanelComponent {
   readonly profileImage = input.required<string>();
   /** The width from which the e-mail shows: 992 px ("lg") or 1200 px ("xl"). */
   readonly emailFrom = input<'lg' | 'xl'>('lg');
+  /** The institutes to choose from; no select without them. */
+  readonly institutes = input<InstituteRecord[] | undefined>();
+  readonly instituteId = input<number | undefined>();
+  /** The select's own change event, for every pick. */
+  readonly instituteChange = output<CustomEvent<{ value: number }>>();
+  readonly instituteSelectOptions = { header: 'สถาบัน' };
   readonly fullName = fullName;
 
   constructor() {
-    defineElements(ionIcon);
+    defineElements(ionIcon, ionSelect, ionSelectOption);
     addIcons({ timeOutline });
   }
 }
