@@ -19,9 +19,14 @@ import { Responder, fakeServer } from './fake-server';
 
 /**
  * A page component over fakes of the services pages share: the server answers from `answers`,
- * one student with two institutes is signed in, the platform is a browser.
+ * one student with two institutes is signed in, the platform a browser unless told otherwise.
  */
-export function setUpPage<T>(page: Type<T>, answers: Record<string, Responder>, imports: unknown[] = []) {
+export function setUpPage<T>(
+  page: Type<T>,
+  answers: Record<string, Responder>,
+  imports: unknown[] = [],
+  platform: 'android' | 'ios' | 'browser' = 'browser',
+) {
   const server = fakeServer(answers);
   const popup = fakePopup();
   const navController = {
@@ -39,6 +44,11 @@ export function setUpPage<T>(page: Type<T>, answers: Record<string, Responder>, 
       ]),
   };
   const launch = { chooseFile: vi.fn() };
+  const fullScreen = {
+    showBars: vi.fn(async () => undefined),
+    unlockOrientation: vi.fn(async () => undefined),
+  };
+  const keepAwake = { allowSleep: vi.fn(async () => undefined) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     declarations: [page],
@@ -52,9 +62,9 @@ export function setUpPage<T>(page: Type<T>, answers: Record<string, Responder>, 
       { provide: NavController, useValue: navController },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       { provide: UserService, useValue: userService },
-      { provide: NativePlatformService, useValue: fakePlatform('browser') },
-      { provide: KeepAwakeService, useValue: { allowSleep: vi.fn(async () => undefined) } },
-      { provide: FullScreenService, useValue: {} },
+      { provide: NativePlatformService, useValue: fakePlatform(platform) },
+      { provide: KeepAwakeService, useValue: keepAwake },
+      { provide: FullScreenService, useValue: fullScreen },
       { provide: LectureLaunchService, useValue: launch },
     ],
   });
@@ -68,6 +78,8 @@ export function setUpPage<T>(page: Type<T>, answers: Record<string, Responder>, 
     server,
     popup,
     navController,
+    fullScreen,
+    keepAwake,
     launch,
     messageBus,
     create: () => TestBed.createComponent(page).componentInstance,

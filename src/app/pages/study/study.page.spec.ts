@@ -145,6 +145,16 @@ describe('StudyPage', () => {
     expect(page.dataToggle().fileListPanel).toBe(true);
   });
 
+  it('on Android: the screen may sleep, the bars come back and then the orientation is released', async () => {
+    const setup = setUpPage(StudyPage, {}, [AccountPanelComponent], 'android');
+    setup.create().ionViewWillEnter();
+    expect(setup.keepAwake.allowSleep).toHaveBeenCalled();
+    expect(setup.fullScreen.showBars).toHaveBeenCalled();
+    expect(setup.fullScreen.unlockOrientation).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(setup.fullScreen.unlockOrientation).toHaveBeenCalled();
+  });
+
   it('asks for nothing without a course', () => {
     const setup = setUpPage(StudyPage, {}, [AccountPanelComponent]);
     const page = setup.create();
