@@ -1,9 +1,8 @@
 import { WritableSignal } from '@angular/core';
 
-import { Envelope } from './envelope';
 import { GenericService } from './generic.service';
 import { PageScope } from './page-scope';
-import { remainTimeText } from './remain-time';
+import { remainReserveTimeRequest, remainTimeText } from './remain-time';
 import { ResponseCheck } from './response-check';
 import { isRecord } from './server-text';
 import { profileImageOf } from './student-display';
@@ -38,8 +37,7 @@ export function loadRemainTime(
   into: WritableSignal<string | undefined>,
   still: () => boolean = () => true,
 ): void {
-  genericService
-    .get<Envelope<unknown>>('/api/classroom/checkRemainReserveTime', { instituteId })
+  remainReserveTimeRequest(genericService, instituteId)
     .pipe(scope.guard())
     .subscribe({
       next: (answer) => {

@@ -1,4 +1,4 @@
-import { isRecord, serverNumber, serverText } from './server-text';
+import { recordsOf, serverNumber, serverText } from './server-text';
 import { Utils } from './utils';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -31,7 +31,7 @@ export function firstPicture(list: unknown): string {
 
 /** Rows of a server list that are records, each decorated in place by `prepare`. */
 export function prepareRows<T extends object>(list: unknown, prepare: (row: T) => void): T[] {
-  const rows = Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+  const rows = recordsOf<T>(list);
   for (const row of rows) prepare(row);
   return rows;
 }

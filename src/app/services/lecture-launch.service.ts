@@ -19,13 +19,9 @@ import { storedInstituteId } from './institute-selection';
 import { MessageBus } from './message-bus.service';
 import { PageScope } from './page-scope';
 import { PopupService } from './popup.service';
+import { RemainReserveTime, remainReserveTimeRequest } from './remain-time';
 import { ResponseCheck } from './response-check';
 import { isRecord } from './server-text';
-
-export interface RemainReserveTime {
-  isValid: boolean;
-  remainReserveTime: number;
-}
 
 /** Where the dashboard's resume button picks up: the last-login record's ids. */
 export interface ResumePoint {
@@ -83,9 +79,7 @@ export class LectureLaunchService {
   private readonly statusBar = inject(StatusBarService);
 
   checkRemainReserveTime(instituteId: number | undefined): Observable<Envelope<RemainReserveTime>> {
-    return this.genericService.get<Envelope<RemainReserveTime>>('/api/classroom/checkRemainReserveTime', {
-      instituteId,
-    });
+    return remainReserveTimeRequest(this.genericService, instituteId);
   }
 
   /** The dashboard's resume button: nothing without a package to resume. */

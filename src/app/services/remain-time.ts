@@ -1,4 +1,28 @@
+import { Observable } from 'rxjs';
+
+import { Envelope } from './envelope';
+import { GenericService } from './generic.service';
 import { serverNumber } from './server-text';
+
+/** The answer's `data`: whether hours are left, and how many seconds. */
+export interface RemainReserveTime {
+  isValid?: unknown;
+  remainReserveTime?: unknown;
+}
+
+/** "/api/classroom/checkRemainReserveTime" for an institute; `errorTitle` heads its failure toast. */
+export function remainReserveTimeRequest(
+  genericService: GenericService,
+  instituteId: number | undefined,
+  errorTitle?: string,
+): Observable<Envelope<RemainReserveTime>> {
+  return genericService.get<Envelope<RemainReserveTime>>(
+    '/api/classroom/checkRemainReserveTime',
+    { instituteId },
+    false,
+    errorTitle,
+  );
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -12,6 +12,8 @@ import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-titl
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
+import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
+import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
 import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { MyCoursePage } from './my-course.page';
@@ -21,6 +23,8 @@ import { MyCoursePage } from './my-course.page';
     CommonModule,
     ServerTextPipe,
     AccountPanelComponent,
+    CourseFactsComponent,
+    CoursePictureComponent,
     RouterModule.forChild([{ path: '', component: MyCoursePage }]),
   ],
   declarations: [MyCoursePage],

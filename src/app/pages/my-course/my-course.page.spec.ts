@@ -1,6 +1,8 @@
 import { HOLD } from '../../../testing/fake-server';
 import { setUpPage } from '../../../testing/page-test-bed';
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
+import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
+import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
 import { Message } from '../../services/message-bus.service';
 import { MyCoursePage } from './my-course.page';
 
@@ -26,7 +28,11 @@ function setUp(hold: string[] = []) {
     '/api/classroom/getPurchasedCourse': () => (hold.includes('all') ? HOLD : { code: 0, data: courses }),
     '/api/classroom/checkRemainReserveTime': () => ({ code: 0, data: { remainReserveTime: 3660 } }),
   };
-  const setup = setUpPage(MyCoursePage, answers, [AccountPanelComponent]);
+  const setup = setUpPage(MyCoursePage, answers, [
+    AccountPanelComponent,
+    CourseFactsComponent,
+    CoursePictureComponent,
+  ]);
   const page = setup.create();
   const sent: Message[] = [];
   setup.messageBus.mySubject.subscribe((message) => sent.push(message));

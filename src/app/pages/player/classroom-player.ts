@@ -45,6 +45,7 @@ interface ComponentLike {
   player(): VideoPlayer;
   controlText(text: string): void;
   $(selector: string): Element | null;
+  buildCSSClass(): string;
   options_: Record<string, unknown>;
 }
 type ComponentClass = new (player: VideoPlayer, options?: Record<string, unknown>) => ComponentLike;
@@ -72,8 +73,8 @@ function iconButton(
       this.$('.vjs-icon-placeholder')?.classList.add(icon);
       this.controlText(text);
     }
-    buildCSSClass(): string {
-      return `${css} ${(Button.prototype as unknown as { buildCSSClass(): string }).buildCSSClass.call(this)}`;
+    override buildCSSClass(): string {
+      return `${css} ${super.buildCSSClass()}`;
     }
     handleClick(): void {
       click(this);
@@ -112,8 +113,8 @@ export function registerClassroomComponents(): void {
       () => {
         const PlayToggle = videojs.getComponent('PlayToggle') as unknown as ComponentClass;
         return class extends PlayToggle {
-          buildCSSClass(): string {
-            return `vjs-floating vjs-custom-play-toggle ${(PlayToggle.prototype as unknown as { buildCSSClass(): string }).buildCSSClass.call(this)}`;
+          override buildCSSClass(): string {
+            return `vjs-floating vjs-custom-play-toggle ${super.buildCSSClass()}`;
           }
         };
       },

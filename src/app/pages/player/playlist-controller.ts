@@ -9,6 +9,7 @@ import { GenericService } from '../../services/generic.service';
 import { storedInstituteId } from '../../services/institute-selection';
 import { MessageBus } from '../../services/message-bus.service';
 import { PopupService } from '../../services/popup.service';
+import { remainReserveTimeRequest } from '../../services/remain-time';
 import { ResponseCheck } from '../../services/response-check';
 import { isRecord, recordsOf, serverNumber, serverText } from '../../services/server-text';
 import { UserService } from '../../services/user.service';
@@ -118,8 +119,6 @@ export class PlaylistController {
   private readonly now: () => number;
   /** Which getFileUrl answer may still start its file: only the latest. */
   private fileRequest = 0;
-  /** Resolves when the start sequence has ended, however it ended. */
-  readonly started: Promise<void>;
 
   constructor(
     readonly player: ClassroomPlayer,
@@ -131,7 +130,7 @@ export class PlaylistController {
     this.services = services;
     this.now = services.now ?? Date.now;
     this.stopWatch = new Stopwatch(this.now);
-    this.started = this.startSequence(first).catch((error: unknown) => playerLog('start failed', error));
+    void this.startSequence(first).catch((error: unknown) => playerLog('start failed', error));
   }
 
   /** While the controller is attached to a live player; answers arriving later are dropped. */
@@ -431,20 +430,17 @@ export class PlaylistController {
 
   private onRemainTimeInterval(): void {
     if (this.player.paused()) return console.log('paused: reserve-time check skipped');
-    this.services.genericService
-      .get<Envelope<{ isValid?: unknown }>>(
-        '/api/classroom/checkRemainReserveTime',
-        { instituteId: storedInstituteId() },
-        false,
-        'Check remain reserve time',
-      )
-      .subscribe({
-        next: (answer) => {
-          if (!this.active || !ResponseCheck.ok(answer, false)) return;
-          if (isRecord(answer.data) && answer.data['isValid'] === false) void this.notEnoughHours();
-        },
-        error: () => undefined,
-      });
+    remainReserveTimeRequest(
+      this.services.genericService,
+      storedInstituteId(),
+      'Check remain reserve time',
+    ).subscribe({
+      next: (answer) => {
+        if (!this.active || !ResponseCheck.ok(answer, false)) return;
+        if (isRecord(answer.data) && answer.data['isValid'] === false) void this.notEnoughHours();
+      },
+      error: () => undefined,
+    });
     this.arm('remainTimeInterval', () => this.onRemainTimeInterval(), this.remainTimeIntervalValue);
   }
 

@@ -23,7 +23,7 @@ describe('watermarkOptions', () => {
       ],
     });
     const long = watermarkOptions({ overlays: [{}], content: 'x' }, 60 * 9 + 1);
-    expect(long?.overlays.map((entry) => entry.align)).toEqual([
+    expect(long?.overlays?.map((entry) => entry.align)).toEqual([
       'top-left',
       'top',
       'top-right',
@@ -81,7 +81,7 @@ describe('watermarkOptions', () => {
       expect(audit(options?.content)).toEqual([]);
       expect(options?.align).toBeUndefined();
       expect(options?.overlays).toHaveLength(1);
-      expect(audit(options?.overlays[0].content)).toEqual([]);
+      expect(audit(options?.overlays?.[0].content)).toEqual([]);
     }
     expect(watermarkOptions({ overlays: [{}], content: { toString: () => '<b>x</b>' } }, 60)?.content).toBe(
       '',

@@ -30,7 +30,8 @@ export interface OverlayEntry {
 
 export interface OverlayOptions extends Partial<OverlayEntry> {
   content: string;
-  overlays: OverlayEntry[];
+  /** Absent: the component's own default entry (from "playing" to "paused"). */
+  overlays?: OverlayEntry[];
 }
 
 /** A start or end: seconds, or a player event's name. */
@@ -66,21 +67,14 @@ function safeEntry(record: Record<string, unknown>): OverlayEntry | undefined {
   return entry;
 }
 
-/** The server's record as it stands, made safe. */
+/** The server's record as it stands, made safe; without entries the component's default applies. */
 function serverOverlay(overlay: Record<string, unknown>): OverlayOptions {
-  const entries = Array.isArray(overlay['overlays'])
-    ? recordsOf(overlay['overlays'])
-        .map(safeEntry)
-        .filter((entry) => entry !== undefined)
-    : undefined;
-  const options: OverlayOptions = {
-    ...safeOptions(overlay),
-    content: sanitizeMarkup(overlay['content']),
-    overlays: [],
-  };
-  if (entries) options.overlays = entries;
-  else delete (options as Partial<OverlayOptions>).overlays;
-  return options;
+  const options = { ...safeOptions(overlay), content: sanitizeMarkup(overlay['content']) };
+  if (!Array.isArray(overlay['overlays'])) return options;
+  const overlays = recordsOf(overlay['overlays'])
+    .map(safeEntry)
+    .filter((entry) => entry !== undefined);
+  return { ...options, overlays };
 }
 
 /**

@@ -12,6 +12,8 @@ import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-to
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
+import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
+import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
 import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { StudyPage } from './study.page';
@@ -21,6 +23,8 @@ import { StudyPage } from './study.page';
     CommonModule,
     ServerTextPipe,
     AccountPanelComponent,
+    CourseFactsComponent,
+    CoursePictureComponent,
     RouterModule.forChild([{ path: '', component: StudyPage }]),
   ],
   declarations: [StudyPage],

@@ -1,6 +1,8 @@
 import { HOLD, Sent } from '../../../testing/fake-server';
 import { setUpPage } from '../../../testing/page-test-bed';
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
+import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
+import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
 import { StudyLaunch } from '../../services/lecture-launch.service';
 import { StudyPage } from './study.page';
 
@@ -45,7 +47,11 @@ function setUp(options: { hold?: string[]; course?: Record<string, unknown> } = 
         : { code: 0, data: lecturesOf((sent.params as { ticketPackageId: unknown }).ticketPackageId) },
     '/api/classroom/checkRemainReserveTime': () => ({ code: 0, data: { remainReserveTime: 59 } }),
   };
-  const setup = setUpPage(StudyPage, answers, [AccountPanelComponent]);
+  const setup = setUpPage(StudyPage, answers, [
+    AccountPanelComponent,
+    CourseFactsComponent,
+    CoursePictureComponent,
+  ]);
   setup.messageBus.broadcast({
     message: 'course-data',
     data: options.course ?? { ticketId: 7001, ticketPackageId: '305' },
@@ -146,7 +152,12 @@ describe('StudyPage', () => {
   });
 
   it('on Android: the screen may sleep, the bars come back and then the orientation is released', async () => {
-    const setup = setUpPage(StudyPage, {}, [AccountPanelComponent], 'android');
+    const setup = setUpPage(
+      StudyPage,
+      {},
+      [AccountPanelComponent, CourseFactsComponent, CoursePictureComponent],
+      'android',
+    );
     setup.create().ionViewWillEnter();
     expect(setup.keepAwake.allowSleep).toHaveBeenCalled();
     expect(setup.fullScreen.showBars).toHaveBeenCalled();
@@ -156,7 +167,11 @@ describe('StudyPage', () => {
   });
 
   it('asks for nothing without a course', () => {
-    const setup = setUpPage(StudyPage, {}, [AccountPanelComponent]);
+    const setup = setUpPage(StudyPage, {}, [
+      AccountPanelComponent,
+      CourseFactsComponent,
+      CoursePictureComponent,
+    ]);
     const page = setup.create();
     expect(setup.server.of('/api/player/getPackageByCriteria')).toHaveLength(0);
     expect(page.packages()).toBeUndefined();

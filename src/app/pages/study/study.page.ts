@@ -24,7 +24,7 @@ import { MessageBus } from '../../services/message-bus.service';
 import { PageScope } from '../../services/page-scope';
 import { ResponseCheck } from '../../services/response-check';
 import { sameId } from '../../services/same-id';
-import { isRecord } from '../../services/server-text';
+import { isRecord, recordsOf } from '../../services/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../services/student-display';
 import { StudentRecord, UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
@@ -243,7 +243,7 @@ export class StudyPage implements OnDestroy {
     const lectures = this.lectures() ?? [];
     for (const row of lectures) {
       row.selected = false;
-      for (const file of prepareRows<StudyFile>(row.filePlays, () => undefined)) file.selected = false;
+      for (const file of recordsOf<StudyFile>(row.filePlays)) file.selected = false;
     }
     lecture.selected = true;
     this.lectures.set([...lectures]);
@@ -264,9 +264,9 @@ export class StudyPage implements OnDestroy {
       scope: this.scope,
       select: (chosen) => {
         this.selectedFile = chosen;
-        const files = filesOf(this.selectedLecture);
+        const files = this.filePlays() ?? [];
         for (const row of files) row.selected = row === chosen;
-        this.filePlays.set([...(this.filePlays() ?? files)]);
+        this.filePlays.set([...files]);
       },
       opened: () => {
         this.lectures.set(undefined);
@@ -285,7 +285,6 @@ export class StudyPage implements OnDestroy {
         this.selectedLecture = match;
       }
       this.lectures.set(lectures);
-      this.filePlays.set([]);
       this.filePlays.set(filesOf(this.selectedLecture));
     });
   }
