@@ -14,3 +14,11 @@ export function ok<T>(data: T): Envelope<T> {
 export function fail(code: number, message: string, extra: Partial<Envelope> = {}): Envelope {
   return { code, data: null, message, ...extra };
 }
+
+/** The `Data` record of a request body, or none. */
+export function dataOf(body: unknown): Record<string, unknown> | undefined {
+  const data = (body as { Data?: unknown } | null)?.Data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}

@@ -7,6 +7,7 @@ const staticDir = resolve(process.env['STATIC_DIR'] ?? 'dist/app/browser');
 
 const { app } = await buildServer({
   staticDir,
+  dataDir: resolve(process.env['DEMO_DATA_DIR'] ?? 'demo-api/.data'),
   logger: process.env['DEMO_LOG'] === '1',
 });
 await app.listen({ host: '127.0.0.1', port });

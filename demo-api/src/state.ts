@@ -1,5 +1,7 @@
 import { type ClassroomData, demoClassroom } from './data/classroom';
+import { AnnotationStore } from './annotation-store';
 import { type CourseData, demoCourses } from './data/courses';
+import { type EBookData, demoEBooks } from './data/ebooks';
 import { defaultConfig } from './data/master';
 import { type PlayerData, demoPlayer } from './data/player';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './login-limiter';
@@ -17,6 +19,8 @@ export interface DemoOptions {
   logger?: boolean;
   /** Failed logins allowed per account and per address in a window. */
   loginLimits?: LoginLimits;
+  /** Folder where saved drawings are kept across restarts; in memory only without one. */
+  dataDir?: string;
 }
 
 /** Everything the demo server keeps while it runs. */
@@ -27,6 +31,8 @@ export class DemoState {
   classroom: ClassroomData = demoClassroom();
   player: PlayerData = demoPlayer();
   courses: CourseData = demoCourses();
+  ebooks: EBookData = demoEBooks();
+  readonly annotations: AnnotationStore;
   loginLimiter: LoginLimiter;
   private readonly loginLimits: LoginLimits;
 
@@ -35,6 +41,7 @@ export class DemoState {
     this.tokens = new TokenStore(options.tokenTtlMs ?? 8 * 60 * 60 * 1000, options.now);
     this.loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
+    this.annotations = new AnnotationStore(options.dataDir);
   }
 
   reset(): void {
@@ -42,6 +49,8 @@ export class DemoState {
     this.classroom = demoClassroom();
     this.player = demoPlayer();
     this.courses = demoCourses();
+    this.ebooks = demoEBooks();
+    this.annotations.clear();
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
 }

@@ -7,6 +7,7 @@ import { publicRecord, students, type Student } from '../data/students';
 import type { DemoState } from '../state';
 import { classroomRoutes } from './classroom';
 import { courseRoutes } from './courses';
+import { ebookRoutes } from './ebooks';
 import { playerRoutes } from './player';
 
 declare module 'fastify' {
@@ -78,5 +79,6 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions) {
   // Registered inside this plugin, so the bearer check above covers them too.
   await app.register(classroomRoutes, { state });
   await app.register(playerRoutes, { state });
+  await app.register(ebookRoutes, { state });
   await app.register(courseRoutes, { state });
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { fail, ok } from '../envelope';
+import { dataOf, fail, ok } from '../envelope';
 import { DEMO_CLIP, type Received } from '../data/player';
 import type { DemoState } from '../state';
 
@@ -26,14 +26,6 @@ type Body = { Body: unknown };
 function keysOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(String);
   return typeof value === 'string' ? [value] : [];
-}
-
-/** The `Data` record of a report body, or none. */
-function dataOf(body: unknown): Record<string, unknown> | undefined {
-  const data = (body as { Data?: unknown } | null)?.Data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
 }
 
 /** What is wrong with the face-photo fields, or nothing. */

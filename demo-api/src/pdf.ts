@@ -1,0 +1,46 @@
+/**
+ * A small, valid PDF of numbered text pages in a standard font, for the demo e-books.
+ * Every page carries its number in large type, a heading and a few ruled lines to draw on.
+ */
+export function bookPdf(title: string, pageCount: number): Buffer {
+  const objects: string[] = [];
+  const add = (body: string) => objects.push(body) - 1 + 1;
+  const catalog = add('');
+  const pages = add('');
+  const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  const kids: number[] = [];
+  const text = (value: string) => value.replace(/[\\()]/g, (c) => `\\${c}`);
+  for (let n = 1; n <= pageCount; n++) {
+    const lines = [
+      'BT /F2 28 Tf 56 770 Td (' + text(title) + ') Tj ET',
+      `BT /F1 14 Tf 56 740 Td (Chapter ${Math.ceil(n / 10)}, page ${n} of ${pageCount}) Tj ET`,
+      `BT /F2 160 Tf ${n < 10 ? 250 : n < 100 ? 200 : 150} 420 Td (${n}) Tj ET`,
+      '0.8 0.85 0.95 RG 1 w',
+      ...Array.from({ length: 8 }, (_, i) => `56 ${360 - i * 36} m 539 ${360 - i * 36} l S`),
+      '0.2 0.4 0.8 RG 2 w 40 40 515 762 re S',
+    ];
+    const stream = lines.join('\n');
+    const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
+    kids.push(
+      add(
+        `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ` +
+          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> >>`,
+      ),
+    );
+  }
+  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pages} 0 R >>`;
+  objects[pages - 1] = `<< /Type /Pages /Count ${pageCount} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`;
+
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}

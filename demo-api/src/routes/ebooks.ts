@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
+import { dataOf, fail, ok } from '../envelope';
+import type { DemoState } from '../state';
+
+const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
+
+type Query<T> = { Querystring: T };
+
+/** The documents page and the reader: e-book lists, files and the student's saved drawings. */
+export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState }) {
+  const { state } = opts;
+  const owned = (request: FastifyRequest) =>
+    state.ebooks.books.filter((book) => request.student!.instituteIds.includes(book.instituteId));
+  const institute = (request: FastifyRequest<Query<{ instituteId?: string }>>) => {
+    const id = Number(request.query.instituteId);
+    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
+  };
+  const record = (request: FastifyRequest, { cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
+    ...book,
+    ebookCoverUrl: `${request.protocol}://${request.host}/demo-media/course/${cover}.png`,
+  });
+  const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', value: unknown) =>
+    owned(request).find((row) => String(row[field]) === String(value));
+
+  app.get<Query<{ instituteId?: string; limit?: string }>>('/api/ebook/GetLastLearnEBook', async (request) => {
+    const id = institute(request);
+    if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+    const limit = Math.max(0, Number(request.query.limit) || 4);
+    const rows = (state.ebooks.lastLearn[id] ?? [])
+      .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
+      .filter((row) => row !== undefined)
+      .slice(0, limit)
+      .map((row) => {
+        const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(request, row);
+        return recent;
+      });
+    return ok(rows);
+  });
+
+  app.get<Query<{ instituteId?: string; status?: string }>>(
+    '/api/ebook/getPurchasedPackageEBook',
+    async (request) => {
+      const id = institute(request);
+      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      const status = request.query.status ?? 'ACTIVE';
+      return ok(
+        owned(request)
+          .filter((row) => row.instituteId === id && row.status === status)
+          .map((row) => record(request, row)),
+      );
+    },
+  );
+
+  app.get<Query<{ ticketEBookId?: string }>>('/api/ebook/getUserAnnotation', async (request) => {
+    const row = book(request, 'ticketEBookId', request.query.ticketEBookId);
+    if (!row) return fail(404, 'ไม่พบเอกสาร');
+    return ok(state.annotations.get(request.student!.memberId, row.ticketEBookId) ?? null);
+  });
+
+  app.get<Query<{ attachId?: string }>>('/api/ebook/getUserEBook', async (request, reply) => {
+    const row = book(request, 'attachId', request.query.attachId);
+    const file = row && EBOOK_FILES[row.attachId];
+    if (!row || !file) return reply.code(404).send(fail(404, 'ไม่พบเอกสาร'));
+    // Opening a book puts it first among the recently viewed ones.
+    const recent = state.ebooks.lastLearn[row.instituteId] ?? [];
+    state.ebooks.lastLearn[row.instituteId] = [row.ticketEBookId, ...recent.filter((id) => id !== row.ticketEBookId)];
+    return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file)));
+  });
+
+  app.post<{ Body: unknown }>('/api/ebook/saveUserAnnotation', async (request) => {
+    const data = dataOf(request.body);
+    if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
+    const row = book(request, 'ticketEBookId', data.ticketEBookId);
+    if (!row) return fail(404, 'ไม่พบเอกสาร');
+    const sameBook = (['ticketPackageId', 'packageEBookId', 'attachId'] as const).every(
+      (field) => String(data[field]) === String(row[field]),
+    );
+    if (!sameBook) return fail(400, 'ข้อมูลเอกสารไม่ตรงกัน');
+    if (!Number.isInteger(data.currentPage) || (data.currentPage as number) < 1) {
+      return fail(400, 'currentPage ต้องเป็นจำนวนเต็มตั้งแต่ 1');
+    }
+    if (typeof data.annotation !== 'string') return fail(400, 'annotation ต้องเป็นข้อความ');
+    state.annotations.set(request.student!.memberId, row.ticketEBookId, {
+      currentPage: data.currentPage as number,
+      annotation: data.annotation,
+    });
+    return ok(true);
+  });
+}
