@@ -25,8 +25,13 @@ export function thaiShortDate(value: unknown): string {
 
 /** The first picture of a list: a web address only, else "". */
 export function firstPicture(list: unknown): string {
-  const first = Array.isArray(list) ? serverText(list[0]) : '';
-  return /^https?:\/\//i.test(first) ? first : '';
+  return Array.isArray(list) ? webAddress(list[0]) : '';
+}
+
+/** A server text that is an http(s) address, or "". */
+export function webAddress(value: unknown): string {
+  const text = serverText(value);
+  return /^https?:\/\//i.test(text) ? text : '';
 }
 
 /** Rows of a server list that are records, each decorated in place by `prepare`. */

@@ -1,19 +1,21 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 
 import { defineElements } from '../../ui-kit/elements';
 import { AnnotatedPdfReaderPage } from './pdf-reader.page';
+import { PdfViewerComponent } from './pdf-viewer.component';
 
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
+    PdfViewerComponent,
     RouterModule.forChild([{ path: '', component: AnnotatedPdfReaderPage }]),
   ],
   declarations: [AnnotatedPdfReaderPage],
@@ -21,6 +23,6 @@ import { AnnotatedPdfReaderPage } from './pdf-reader.page';
 })
 export class AnnotatedPdfReaderPageModule {
   constructor() {
-    defineElements(ionContent, ionHeader, ionTitle, ionToolbar);
+    defineElements(ionContent, ionHeader, ionIcon, ionSelect, ionSelectOption, ionToolbar);
   }
 }

@@ -1,4 +1,90 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  arrowForwardOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  closeCircleOutline,
+  handLeftOutline,
+  pencilOutline,
+  playSkipBackOutline,
+  playSkipForwardOutline,
+  removeOutline,
+  squareOutline,
+  trashOutline,
+  bandageOutline,
+} from 'ionicons/icons';
+import Konva from 'konva/lib/Core';
+import { Subscription, defer, from, switchMap } from 'rxjs';
+
+import { Envelope } from '../../services/envelope';
+import { GenericService } from '../../services/generic.service';
+import { LoadingService } from '../../services/loading.service';
+import { MessageBus } from '../../services/message-bus.service';
+import { PageScope } from '../../services/page-scope';
+import { PopupService, ROLE_SUBMIT } from '../../services/popup.service';
+import { ResponseCheck } from '../../services/response-check';
+import { isRecord, serverNumber } from '../../services/server-text';
+import { MenuController } from '../../ui-kit/menu-controller';
+import { AnnotationCodec } from './annotation-codec';
+import { AnnotationManager, type DrawingMode } from './annotation-manager';
+import { plainAnnotation } from './annotation-text';
+import { PageDrawingLayer } from './page-drawing-layer';
+import { PdfViewerComponent } from './pdf-viewer.component';
+import type { PageOverlayFactory } from './viewer-application';
+
+/** What the documents page hands over in "document-data". */
+export interface DocumentData {
+  book?: Record<string, unknown>;
+  pdf?: Blob | ArrayBuffer | Uint8Array;
+  annotation?: unknown;
+}
+
+export interface Pen {
+  stroke: string;
+  strokeWidth: number;
+  opacity: number;
+  fill: boolean;
+}
+
+export type ToolButton = 'hand' | 'pencil' | 'line' | 'arrow' | 'rect' | 'eraser' | 'eraseObject' | 'trash';
+export type PenButton = 'color1' | 'color2' | 'color3' | 'color4';
+
+const NO_TOOL: Record<ToolButton, boolean> = {
+  hand: false,
+  pencil: false,
+  line: false,
+  arrow: false,
+  rect: false,
+  eraser: false,
+  eraseObject: false,
+  trash: false,
+};
+const NO_PEN: Record<PenButton, boolean> = { color1: false, color2: false, color3: false, color4: false };
+const PEN_BUTTONS: PenButton[] = ['color1', 'color2', 'color3', 'color4'];
+
+/** Tool buttons and the mode each draws with. */
+const DRAWING_TOOLS: { button: ToolButton; mode: DrawingMode }[] = [
+  { button: 'pencil', mode: 'brush' },
+  { button: 'rect', mode: 'rect' },
+  { button: 'line', mode: 'line' },
+  { button: 'arrow', mode: 'arrow' },
+  { button: 'eraser', mode: 'eraser' },
+];
+
+const POINTER_DOWN = ['mousedown', 'touchstart'] as const;
+const POINTER_MOVE = ['touchmove', 'mousemove'] as const;
+const POINTER_UP = ['touchend', 'touchleave', 'mouseup'] as const;
+
+const report = (error: unknown) => console.error(error);
+
+/** Stops a toolbar event from reaching the drawing listeners and from its default action. */
+function swallow(event: Event): void {
+  event.stopImmediatePropagation();
+  event.preventDefault();
+}
 
 @Component({
   selector: 'app-pdf-reader-draw',
@@ -6,4 +92,448 @@ import { Component } from '@angular/core';
   styleUrl: './pdf-reader.page.scss',
   standalone: false,
 })
-export class AnnotatedPdfReaderPage {}
+export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
+  private readonly genericService = inject(GenericService);
+  private readonly loading = inject(LoadingService);
+  private readonly popup = inject(PopupService);
+  private readonly messageBus = inject(MessageBus);
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly scope = new PageScope(inject(DestroyRef));
+  private readonly codec = new AnnotationCodec();
+
+  readonly viewerHost = viewChild.required(PdfViewerComponent);
+  annotationManager?: AnnotationManager;
+  bookData?: DocumentData;
+  readonly pageNo = signal(1);
+  readonly pagesNo = signal<number[]>([]);
+  readonly numPages = signal(0);
+  suppresspageNoChange = false;
+  zoomScale = 'page-width';
+  currentZoomScale = 'page-width';
+  readonly buttons = signal<Record<ToolButton, boolean>>({ ...NO_TOOL });
+  readonly colorPickerButtons = signal<Record<PenButton, boolean>>({ ...NO_PEN });
+  readonly palletes = signal<Pen[]>([
+    { stroke: 'rgb(0, 0, 0)', strokeWidth: 1, opacity: 100, fill: false },
+    { stroke: 'rgb(78, 125, 233)', strokeWidth: 1, opacity: 100, fill: false },
+    { stroke: 'rgb(0, 204, 99)', strokeWidth: 1, opacity: 100, fill: false },
+    { stroke: 'rgb(255, 205, 69)', strokeWidth: 1, opacity: 100, fill: false },
+  ]);
+  readonly penButtons = PEN_BUTTONS;
+  readonly pageSelectOptions = { header: 'Page' };
+  readonly zoomSelectOptions = { showBackdrop: false };
+  drawStart?: EventListener;
+  drawMove?: EventListener;
+  drawEnd?: EventListener;
+  doEraser?: EventListener;
+  doHand?: EventListener;
+
+  private busSubscription?: Subscription;
+  private destroyed = false;
+  private saving = false;
+  private readonly viewerLoaded = (event: Event) => this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
+
+  constructor() {
+    addIcons({
+      arrowBackOutline,
+      arrowForwardOutline,
+      bandageOutline,
+      chevronDownOutline,
+      chevronUpOutline,
+      closeCircleOutline,
+      handLeftOutline,
+      pencilOutline,
+      playSkipBackOutline,
+      playSkipForwardOutline,
+      removeOutline,
+      squareOutline,
+      trashOutline,
+    });
+  }
+
+  ngAfterViewInit(): void {
+    Konva.pixelRatio = 1;
+    void this.menuController.enable(false, 'mainMenu');
+    this.annotationManager = new AnnotationManager(this.viewerHost());
+    document.addEventListener('webviewerloaded', this.viewerLoaded);
+    this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
+      if (message === 'document-data' && isRecord(data)) void this.documentData(data as DocumentData);
+    });
+    this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: false });
+  }
+
+  ionViewDidLeave(): void {
+    this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: true });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const step of [
+      () => this.annotationManager?.destroy(),
+      () => this.busSubscription?.unsubscribe(),
+      () => document.removeEventListener('webviewerloaded', this.viewerLoaded),
+      () => this.codec.terminate(),
+    ]) {
+      try {
+        step();
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+
+  private async documentData(data: DocumentData): Promise<void> {
+    this.bookData = data;
+    const viewer = this.viewerHost();
+    const record = isRecord(data.annotation) ? data.annotation : undefined;
+    const page = serverNumber(record?.['currentPage']);
+    if (record && page !== undefined) {
+      viewer.page = page;
+      const text = record['annotation'];
+      if (typeof text === 'string' && text !== '') {
+        const pages = await this.codec.read(text);
+        if (this.destroyed || this.bookData !== data) return;
+        if (pages) this.annotationManager!.stagesJson = pages;
+        else void this.popup.errorToast('<p>อ่านการเขียนที่บันทึกไว้ไม่ได้ จึงเปิดเอกสารโดยไม่มีการเขียน</p>', 'E-Book');
+      }
+    } else {
+      viewer.page = 1;
+    }
+    viewer.pdfSrc = data.pdf;
+    viewer.refresh();
+  }
+
+  webviewerloaded(event: CustomEvent<{ source?: unknown }>): void {
+    const win = this.viewerHost().viewerWindow;
+    if (!win || event.detail?.source !== win) return;
+    const app = win.PDFViewerApplication;
+    if (!app) return;
+    void app.initializedPromise
+      .then(() => {
+        if (this.destroyed) return;
+        app.pageOverlayFactory = this.createAnnotationLayerBuilder;
+        app.eventBus.on('documentloaded', () => {
+          this.pagesNo.set(Array.from({ length: app.pagesCount }, (_, i) => i + 1));
+          this.numPages.set(app.pagesCount);
+          this.setPageNumber();
+        });
+        app.eventBus.on('pagechanging', () => this.setPageNumber());
+        const doc = win.document;
+        this.wireViewerControls(doc);
+        this.enableHand(doc);
+      })
+      .catch(report);
+  }
+
+  readonly createAnnotationLayerBuilder: PageOverlayFactory = (
+    pageDiv,
+    pdfPage,
+    annotationStorage = undefined,
+    imageResourcesPath = '',
+    renderInteractiveForms = false,
+    l10n = undefined,
+  ) =>
+    new PageDrawingLayer(
+      pageDiv,
+      pdfPage,
+      this.annotationManager!,
+      annotationStorage,
+      imageResourcesPath,
+      renderInteractiveForms,
+      l10n,
+    );
+
+  setPageNumber(): void {
+    const current = this.viewerHost().page;
+    if (this.pageNo() === current) return;
+    this.suppresspageNoChange = true;
+    this.pageNo.set(current);
+    this.pageNoChange();
+  }
+
+  pageNoChange(): void {
+    if (this.suppresspageNoChange) {
+      this.suppresspageNoChange = false;
+      return;
+    }
+    const viewer = this.viewerHost();
+    if (viewer.page !== this.pageNo()) viewer.page = this.pageNo();
+  }
+
+  pagePicked(event: CustomEvent<{ value: unknown }>): void {
+    const value = Number(event.detail.value);
+    if (!Number.isInteger(value) || value === this.pageNo()) return;
+    this.pageNo.set(value);
+    this.pageNoChange();
+  }
+
+  zoomPicked(event: CustomEvent<{ value: unknown }>): void {
+    this.zoomScale = String(event.detail.value);
+    this.zoomScaleChange();
+  }
+
+  zoomScaleChange(): void {
+    if (this.zoomScale === this.currentZoomScale) return;
+    this.currentZoomScale = this.zoomScale;
+    const app = this.viewerHost().PDFViewerApplication;
+    if (app) app.zoom = this.zoomScale;
+  }
+
+  // Mode operations, each on the viewer's document.
+
+  disablePen(doc: Document): void {
+    const manager = this.annotationManager!;
+    manager.listening(false);
+    manager.isPen = false;
+    doc.body?.classList.remove('drawing');
+    const remove = (events: readonly string[], listener?: EventListener) => {
+      if (listener) for (const name of events) doc.removeEventListener(name, listener);
+    };
+    remove(POINTER_DOWN, this.drawStart);
+    remove(POINTER_MOVE, this.drawMove);
+    remove(POINTER_UP, this.drawEnd);
+    remove(POINTER_DOWN, this.doEraser);
+    remove(POINTER_DOWN, this.doHand);
+  }
+
+  enablePen(doc: Document): void {
+    this.disablePen(doc);
+    const manager = this.annotationManager!;
+    manager.isHand = false;
+    manager.listening(true);
+    this.drawStart = (event) => manager.touchstart(event);
+    this.drawMove = (event) => manager.touchmove(event);
+    this.drawEnd = (event) => manager.touchend(event);
+    // Not passive, so that drawing keeps the viewer from scrolling.
+    for (const name of POINTER_DOWN) doc.addEventListener(name, this.drawStart, { passive: false });
+    for (const name of POINTER_MOVE) doc.addEventListener(name, this.drawMove, { passive: false });
+    for (const name of POINTER_UP) doc.addEventListener(name, this.drawEnd);
+    doc.body?.classList.add('drawing');
+  }
+
+  enableHand(doc: Document): void {
+    this.disablePen(doc);
+    const manager = this.annotationManager!;
+    manager.isHand = true;
+    manager.listening(false);
+    this.doHand = (event) => manager.click(event);
+    for (const name of POINTER_DOWN) doc.addEventListener(name, this.doHand);
+  }
+
+  enableEraser(doc: Document): void {
+    const manager = this.annotationManager!;
+    manager.listening(true);
+    this.disablePen(doc);
+    this.doEraser = (event) => manager.clickToErase(event);
+    for (const name of POINTER_DOWN) doc.addEventListener(name, this.doEraser);
+  }
+
+  clearButtonState(): void {
+    this.buttons.set({ ...NO_TOOL });
+  }
+
+  clearColorButtonState(): void {
+    this.colorPickerButtons.set({ ...NO_PEN });
+  }
+
+  // The toolbar.
+
+  private press(button: ToolButton): void {
+    this.buttons.set({ ...NO_TOOL, [button]: true });
+  }
+
+  private get viewerDoc(): Document | null {
+    return this.viewerHost().viewerDocument;
+  }
+
+  back(event: Event): void {
+    swallow(event);
+    this.saveAndLeave(false);
+  }
+
+  up(event: Event): void {
+    swallow(event);
+    const viewer = this.viewerHost();
+    viewer.page = viewer.page - 1;
+  }
+
+  down(event: Event): void {
+    swallow(event);
+    const viewer = this.viewerHost();
+    viewer.page = viewer.page + 1;
+  }
+
+  firstPage(event: Event): void {
+    swallow(event);
+    if (this.viewerHost().PDFViewerApplication?.pdfDocument) this.viewerHost().page = 1;
+  }
+
+  lastPage(event: Event): void {
+    swallow(event);
+    const app = this.viewerHost().PDFViewerApplication;
+    if (app?.pdfDocument) this.viewerHost().page = app.pagesCount;
+  }
+
+  hand(event: Event): void {
+    swallow(event);
+    const doc = this.viewerDoc;
+    this.press('hand');
+    if (!doc || !this.annotationManager) return;
+    this.disablePen(doc);
+    this.enableHand(doc);
+  }
+
+  penClick(event: Event, index: number): void {
+    swallow(event);
+    this.colorPickerButtons.set({ ...NO_PEN, [PEN_BUTTONS[index]]: true });
+    this.loadPen(this.palletes()[index]);
+  }
+
+  tool(event: Event, button: ToolButton): void {
+    swallow(event);
+    const doc = this.viewerDoc;
+    this.press(button);
+    const manager = this.annotationManager;
+    if (!doc || !manager) return;
+    const drawing = DRAWING_TOOLS.find((entry) => entry.button === button);
+    if (drawing) {
+      manager.mode = drawing.mode;
+      this.enablePen(doc);
+    } else if (button === 'eraseObject') {
+      this.enableEraser(doc);
+    }
+  }
+
+  clear(event: Event, pressButton = true): void {
+    swallow(event);
+    const doc = this.viewerDoc;
+    if (pressButton) this.press('trash');
+    if (!doc || !this.annotationManager) return;
+    this.disablePen(doc);
+    void this.popup
+      .confirm('<p>คุณต้องการลบทั้งหมดใช่หรือไม่</p>', 'ลบการเขียน')
+      .then((alert) => alert.onDidDismiss())
+      .then(({ role }) => {
+        if (role === ROLE_SUBMIT) this.annotationManager?.clearAllAnnotations();
+      })
+      .catch(report)
+      .finally(() => {
+        if (!this.destroyed) this.enableHand(doc);
+      });
+  }
+
+  private loadPen(pen: Pen): void {
+    const manager = this.annotationManager;
+    if (!manager) return;
+    manager.stroke = pen.stroke;
+    manager.fill = pen.fill;
+    manager.strokeWidth = pen.strokeWidth;
+    manager.opacity = pen.opacity / 100;
+  }
+
+  /** Saves the page shown and every drawing, then goes back; a refused save keeps the student here. */
+  saveAndLeave(plain: boolean): void {
+    const manager = this.annotationManager;
+    const doc = this.viewerDoc;
+    if (!manager || this.saving) return;
+    if (doc) this.disablePen(doc);
+    const book = this.bookData?.book;
+    if (!book) return void this.navController.back();
+    const currentPage = this.viewerHost().page;
+    const pages = { ...manager.snapshotStages() };
+    this.saving = true;
+    this.loading
+      .singlePresentObsNoEnc(defer(() => from(plain ? Promise.resolve(plainAnnotation(pages)) : this.codec.compress(pages))))
+      .pipe(
+        switchMap((annotation) =>
+          this.genericService.post<Envelope<unknown>>(
+            '/api/ebook/saveUserAnnotation',
+            {
+              Data: {
+                ticketEBookId: book['ticketEBookId'],
+                ticketPackageId: book['ticketPackageId'],
+                packageEBookId: book['packageEBookId'],
+                attachId: book['attachId'],
+                currentPage,
+                annotation,
+              },
+            },
+            undefined,
+            true,
+            'Save E-Book',
+          ),
+        ),
+        this.scope.guard(),
+      )
+      .subscribe({
+        next: (answer) => {
+          this.saving = false;
+          if (ResponseCheck.ok(answer)) void this.navController.back();
+        },
+        error: () => (this.saving = false),
+      });
+  }
+
+  /** The viewer's own annotation controls act on the same drawings. */
+  private wireViewerControls(doc: Document): void {
+    const manager = this.annotationManager!;
+    const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+    const onDown = (id: string, action: () => void, stop = true) => {
+      const element = byId(id);
+      if (!element) return;
+      for (const name of POINTER_DOWN) {
+        element.addEventListener(name, (event) => {
+          if (stop) swallow(event);
+          action();
+        });
+      }
+    };
+    const swatch = byId('color-picker-item');
+    if (swatch) swatch.style.background = manager.stroke;
+    onDown('pencil-picker', () => this.disablePen(doc), false);
+
+    const strokeRange = byId<HTMLInputElement>('pencilStrokeRange');
+    const strokeLabel = byId('pencilStrokeRangeLabel');
+    if (strokeRange) {
+      if (strokeLabel) strokeLabel.textContent = strokeRange.value;
+      strokeRange.addEventListener('input', () => {
+        if (strokeLabel) strokeLabel.textContent = strokeRange.value;
+        manager.strokeWidth = strokeRange.value;
+      });
+    }
+    const opacityRange = byId<HTMLInputElement>('pencilOpacityRange');
+    const opacityLabel = byId('pencilOpacityRangeLabel');
+    if (opacityRange) {
+      if (opacityLabel) opacityLabel.textContent = opacityRange.value;
+      opacityRange.addEventListener('input', () => {
+        if (opacityLabel) opacityLabel.textContent = opacityRange.value;
+        manager.opacity = Number(opacityRange.value) / 100;
+      });
+    }
+    const fillBox = byId<HTMLInputElement>('fillCheckbox');
+    fillBox?.addEventListener('change', () => (manager.fill = fillBox.checked));
+
+    for (const { button, mode } of DRAWING_TOOLS) {
+      onDown(button, () => {
+        manager.mode = mode;
+        this.enablePen(doc);
+      });
+    }
+    onDown('hand', () => {
+      this.disablePen(doc);
+      this.enableHand(doc);
+    });
+    onDown('delete', () => this.enableEraser(doc));
+    const clear = byId('clear');
+    for (const name of POINTER_DOWN) clear?.addEventListener(name, (event) => this.clear(event, false));
+    onDown('undo', () => {
+      this.disablePen(doc);
+      manager.undo();
+    });
+    onDown('redo', () => {
+      this.disablePen(doc);
+      manager.redo();
+    });
+    onDown('back', () => this.saveAndLeave(true));
+  }
+}

@@ -1,0 +1,137 @@
+import type { CDPSession, FrameLocator, Page } from '@playwright/test';
+import LZString from 'lz-string';
+
+import type { DemoState } from '../demo-api/src/state';
+import { enableMainMenu, openApp } from './core';
+import { expect } from './fixtures';
+
+/** Drawing and reading back drawings in the e-book reader. */
+
+export type Input = 'mouse' | 'touch';
+type Point = [number, number];
+
+/** The main menu's documents entry, from the dashboard. */
+export async function openDocuments(page: Page): Promise<void> {
+  await openApp(page, '/home');
+  await enableMainMenu(page);
+  await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+  await page.locator('#main-menu .menu-item', { hasText: 'เอกสาร' }).click();
+  await expect(page).toHaveURL(/\/documents$/);
+  await page.locator('ion-menu[menu-id="mainMenu"]').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+}
+
+export function viewer(page: Page): FrameLocator {
+  return page.frameLocator('app-pdf-viewer iframe');
+}
+
+/** Opens the e-book of the row with this code and waits until its first overlay is on. */
+export async function openBook(page: Page, code: string): Promise<void> {
+  await page.locator('app-documents .document-row', { hasText: code }).click();
+  await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+  await viewer(page).locator('[data-pdf-annotate-container="true"] canvas').first().waitFor();
+}
+
+export function readerButton(page: Page, id: string) {
+  return page.locator(`app-pdf-reader-draw #${id}`);
+}
+
+/** Presses a tool of the page's toolbar. */
+export async function useTool(page: Page, id: string): Promise<void> {
+  await readerButton(page, id).click();
+}
+
+async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
+  const overlay = viewer(page).locator(`[data-pdf-annotate-page="${pageNumber}"]`);
+  await overlay.scrollIntoViewIfNeeded();
+  const box = (await overlay.boundingBox())!;
+  return [box.x + box.width * fx, box.y + box.height * fy];
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+async function touch(page: Page, type: string, points: Point[]): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y]) => ({ x, y })),
+  });
+}
+
+/** Drags across a page, from and to fractions of its overlay. */
+export async function drag(page: Page, input: Input, from: Point, to: Point, pageNumber = 1): Promise<void> {
+  const [x0, y0] = await overlayPoint(page, pageNumber, from);
+  const [x1, y1] = await overlayPoint(page, pageNumber, to);
+  const steps = 8;
+  const along = (i: number): Point => [x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps];
+  if (input === 'mouse') {
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(...along(i));
+    await page.mouse.up();
+  } else {
+    await touch(page, 'touchStart', [[x0, y0]]);
+    for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', [along(i)]);
+    await touch(page, 'touchEnd', []);
+  }
+}
+
+export async function tap(page: Page, input: Input, at: Point, pageNumber = 1): Promise<void> {
+  const [x, y] = await overlayPoint(page, pageNumber, at);
+  if (input === 'mouse') await page.mouse.click(x, y);
+  else {
+    await touch(page, 'touchStart', [[x, y]]);
+    await touch(page, 'touchEnd', []);
+  }
+}
+
+/** Whether the page's drawing shows anything around a point (fractions of its overlay). */
+export function painted(page: Page, pageNumber: number, [fx, fy]: Point): Promise<boolean> {
+  return viewer(page)
+    .locator(`[data-pdf-annotate-page="${pageNumber}"] canvas`)
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, [x, y]) => {
+        const context = canvas.getContext('2d')!;
+        const cx = Math.round(canvas.width * x);
+        const cy = Math.round(canvas.height * y);
+        const pixels = context.getImageData(Math.max(0, cx - 3), Math.max(0, cy - 3), 7, 7).data;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) return true;
+        return false;
+      },
+      [fx, fy],
+    );
+}
+
+export interface SavedShape {
+  className: string;
+  attrs: Record<string, unknown>;
+}
+
+/** The pages' map of a stored annotation text, in either form. */
+export function decodeAnnotation(text: string): Record<string, string> {
+  const json = text.startsWith('__v1__') ? LZString.decompressFromBase64(text.slice(6)) : text;
+  return JSON.parse(json) as Record<string, string>;
+}
+
+/** What the demo API keeps for somchai and an e-book. */
+export function savedRecord(demo: { state: DemoState }, ticketEBookId = 8101) {
+  return demo.state.annotations.get(1001, ticketEBookId);
+}
+
+/** The shapes saved for a page, first drawn first. */
+export function savedShapes(demo: { state: DemoState }, pageNumber: number, ticketEBookId = 8101): SavedShape[] {
+  const record = savedRecord(demo, ticketEBookId);
+  if (!record) return [];
+  const text = decodeAnnotation(record.annotation)[`data-pdf-annotate-page-${pageNumber}`];
+  if (!text) return [];
+  const stage = JSON.parse(text) as { className: string; children: { children?: SavedShape[] }[] };
+  expect(stage.className).toBe('Stage');
+  expect(stage.children).toHaveLength(1);
+  return stage.children[0].children ?? [];
+}
+
+/** Back from the reader, which saves; waits for the documents page. */
+export async function backAndSave(page: Page): Promise<void> {
+  await readerButton(page, 'back').click();
+  await expect(page).toHaveURL(/\/documents$/);
+}

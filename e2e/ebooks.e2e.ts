@@ -1,0 +1,322 @@
+import { quietSession } from './core';
+import {
+  backAndSave,
+  drag,
+  type Input,
+  openBook,
+  openDocuments,
+  painted,
+  readerButton,
+  savedRecord,
+  savedShapes,
+  tap,
+  useTool,
+  viewer,
+} from './ebook-reader';
+import { expect, test } from './fixtures';
+
+test.describe('documents page', () => {
+  test(
+    'recent and all e-books of the institute; expired ones do nothing',
+    { tag: '@both' },
+    async ({ page, baseURL, demo, snap }) => {
+      await quietSession(page, baseURL!, demo);
+      await openDocuments(page);
+      const documents = page.locator('app-documents');
+      await expect(documents.locator('.recent-card:not(.placeholder) .code')).toHaveText(['PHY4-HB01', 'SCI3-OLD']);
+      await expect(documents.locator('.all .section-title')).toHaveText('เอกสารทั้งหมด (4)');
+      await expect(documents.locator('.document-row').first().locator('.code, .name, .package-code, .package-name')).toHaveText([
+        'MATH4-WS01',
+        'แบบฝึกหัดพีชคณิต',
+        'M4-MATH',
+        'คณิตศาสตร์ ม.4 เทอม 1',
+      ]);
+      await expect(documents.locator('.document-row img').first()).toHaveJSProperty('complete', true);
+      await snap('documents');
+
+      await documents.locator('.recent-card', { hasText: 'SCI3-OLD' }).click();
+      await documents.locator('.document-row', { hasText: 'SCI3-OLD' }).click();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/documents$/);
+
+      // The other institute has none.
+      await documents.locator('.institute-select').click();
+      await page.locator('ion-alert .alert-radio-button').nth(1).click();
+      await page.locator('ion-alert .alert-button').last().click();
+      await expect(documents.locator('.all .section-title')).toHaveText('เอกสารทั้งหมด (0)');
+      await expect(documents.locator('.recent-card')).toHaveCount(0);
+    },
+  );
+
+  test('a recent e-book opens through the first listed e-book of its package', async ({ page, baseURL, demo }) => {
+    demo.state.ebooks.lastLearn[11] = [8103];
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await page.locator('app-documents .recent-card', { hasText: 'MATH4-WS02' }).click();
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    await expect(viewer(page).locator('.page').first()).toContainText('Algebra worksheet');
+    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8101);
+  });
+
+  test('a recent e-book whose package is not listed says so', async ({ page, baseURL, demo }) => {
+    demo.state.ebooks.books = demo.state.ebooks.books.filter((book) => book.ticketPackageId !== 302);
+    demo.state.ebooks.lastLearn[11] = [];
+    await quietSession(page, baseURL!, demo);
+    await page.route('**/api/ebook/GetLastLearnEBook*', (route) =>
+      route.fulfill({ json: { code: 0, message: '', data: [{ ticketPackageId: 302, bookCode: 'X', attachCode: '1' }] } }),
+    );
+    await openDocuments(page);
+    await page.locator('app-documents .recent-card:not(.placeholder)').click();
+    await expect(page.locator('ion-alert')).toContainText('ไม่พบเอกสาร');
+  });
+});
+
+test.describe('e-book reader', () => {
+  for (const input of ['mouse', 'touch'] as Input[]) {
+    test(`every tool by ${input}, saved in page units with the stored attributes`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await quietSession(page, baseURL!, demo);
+      await openDocuments(page);
+      await openBook(page, 'MATH4-WS01');
+      await expect(readerButton(page, 'hand')).not.toHaveClass(/button-pressed/);
+
+      await useTool(page, 'pencil-picker2');
+      await useTool(page, 'pencil');
+      await expect(readerButton(page, 'pencil')).toHaveClass(/button-pressed/);
+      await drag(page, input, [0.1, 0.1], [0.5, 0.2]);
+      await useTool(page, 'line');
+      await drag(page, input, [0.1, 0.3], [0.6, 0.3]);
+      await useTool(page, 'arrow');
+      await drag(page, input, [0.1, 0.4], [0.6, 0.5]);
+      await useTool(page, 'rect');
+      await drag(page, input, [0.7, 0.7], [0.5, 0.6]);
+      await useTool(page, 'eraser');
+      await drag(page, input, [0.3, 0.05], [0.3, 0.45]);
+      // The rectangle is an outline: its edge shows, its inside does not.
+      expect(await painted(page, 1, [0.6, 0.6])).toBe(true);
+      expect(await painted(page, 1, [0.6, 0.65])).toBe(false);
+      // Erased where the eraser went over the line.
+      expect(await painted(page, 1, [0.3, 0.3])).toBe(false);
+      expect(await painted(page, 1, [0.5, 0.3])).toBe(true);
+
+      await backAndSave(page);
+      expect(savedRecord(demo)!.annotation).toMatch(/^__v1__/);
+      const shapes = savedShapes(demo, 1);
+      expect(shapes.map((shape) => shape.className)).toEqual(['Line', 'Line', 'Arrow', 'Rect', 'Line']);
+      const [pen, line, arrow, rect, eraser] = shapes.map((shape) => shape.attrs);
+      const blue = 'rgb(78, 125, 233)';
+      expect(pen).toMatchObject({ stroke: blue, strokeWidth: 1, lineJoin: 'round', lineCap: 'round', bezier: true });
+      expect((pen['points'] as number[]).length).toBeGreaterThan(8);
+      // Page units: the page is 595 by 842 whatever the screen.
+      expect((line['points'] as number[]).map(Math.round)).toEqual([60, 253, 357, 253].map((v) => expect.closeTo(v, -1)));
+      expect(line).not.toHaveProperty('bezier');
+      expect(arrow).toMatchObject({ stroke: blue, fill: blue });
+      expect(arrow).not.toHaveProperty('pointerLength');
+      expect(arrow).not.toHaveProperty('pointerWidth');
+      expect(rect).toMatchObject({ stroke: blue, fill: blue, fillEnabled: false });
+      expect(rect['width'] as number).toBeLessThan(0);
+      expect(eraser).toMatchObject({
+        stroke: 'rgba(0,0,0,1)',
+        strokeWidth: 18,
+        globalCompositeOperation: 'destination-out',
+      });
+      // Pages shown but not drawn on are kept with an empty layer.
+      expect(savedShapes(demo, 2)).toEqual([]);
+    });
+  }
+
+  test('undo and redo; clear and undo; a delete-tap spares eraser strokes', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    const control = (id: string) => viewer(page).locator(`#${id}`).click();
+
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await drag(page, 'mouse', [0.5, 0.3], [0.5, 0.7]);
+    await useTool(page, 'eraser');
+    await drag(page, 'mouse', [0.2, 0.4], [0.2, 0.6]);
+    await control('undo');
+    expect(await painted(page, 1, [0.2, 0.5])).toBe(true);
+    await control('redo');
+    expect(await painted(page, 1, [0.2, 0.5])).toBe(false);
+
+    // Both lines cross at the tap and go; the eraser stroke stays.
+    await useTool(page, 'delete');
+    await tap(page, 'mouse', [0.5, 0.5]);
+    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    expect(await painted(page, 1, [0.5, 0.35])).toBe(false);
+    await control('undo');
+    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
+
+    await useTool(page, 'clear');
+    await page.locator('ion-alert').getByRole('button').last().click();
+    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect(readerButton(page, 'clear')).toHaveClass(/button-pressed/);
+    await control('undo');
+    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
+    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+
+    await backAndSave(page);
+    const saved = savedShapes(demo, 1);
+    expect(saved.map((shape) => shape.attrs['globalCompositeOperation'] ?? 'source-over')).toEqual([
+      'destination-out',
+      'source-over',
+    ]);
+  });
+
+  test('clearing before any page was touched says so and changes nothing', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await useTool(page, 'clear');
+    await page.locator('ion-alert').getByRole('button').last().click();
+    await expect.poll(() => alerts).toEqual(['เลือกหน้าที่ต้องการลบ']);
+  });
+
+  test('zoom keeps page coordinates', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.2]);
+    const overlay = viewer(page).locator('[data-pdf-annotate-page="1"]');
+    const before = Number(await overlay.getAttribute('width'));
+    await page.locator('app-pdf-reader-draw .zoom-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Actual Size' }).click();
+    await expect.poll(async () => Number(await overlay.getAttribute('width'))).toBeGreaterThan(before);
+    await expect.poll(() => painted(page, 1, [0.5, 0.2])).toBe(true);
+    expect(await painted(page, 1, [0.5, 0.4])).toBe(false);
+    await backAndSave(page);
+    expect((savedShapes(demo, 1)[0].attrs['points'] as number[]).map(Math.round)).toEqual([
+      expect.closeTo(119, -1),
+      expect.closeTo(168, -1),
+      expect.closeTo(476, -1),
+      expect.closeTo(168, -1),
+    ]);
+  });
+
+  test('pages far away are snapshotted and come back with their drawings', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'PHY4-HB01');
+    await useTool(page, 'rect');
+    await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.4]);
+    // Far enough for the viewer to let go of the first pages.
+    for (const pageNumber of [40, 80, 120, 160, 200, 240, 280]) {
+      await viewer(page).locator('body').evaluate((_, n) => {
+        (window as unknown as { PDFViewerApplication: { page: number } }).PDFViewerApplication.page = n;
+      }, pageNumber);
+      await viewer(page).locator(`[data-pdf-annotate-page="${pageNumber}"] canvas`).waitFor();
+    }
+    await useTool(page, 'lastPage');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 320);
+    await viewer(page).locator('[data-pdf-annotate-page="320"] canvas').waitFor();
+    await expect(viewer(page).locator('[data-pdf-annotate-page="1"]')).toHaveCount(0);
+    // Never more live drawing surfaces than the viewer keeps page views.
+    expect(await viewer(page).locator('.konvajs-content').count()).toBeLessThanOrEqual(10);
+    await useTool(page, 'firstPage');
+    await viewer(page).locator('[data-pdf-annotate-page="1"] canvas').waitFor();
+    await expect.poll(() => painted(page, 1, [0.2, 0.3])).toBe(true);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1, 8102).map((shape) => shape.className)).toEqual(['Rect']);
+  });
+
+  test('a failed save keeps every drawing and a retry saves them all', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'pencil');
+    await drag(page, 'mouse', [0.1, 0.1], [0.9, 0.2]);
+    let attempt = 0;
+    await page.route('**/api/ebook/saveUserAnnotation', async (route) => {
+      attempt++;
+      if (attempt === 1) return route.abort();
+      if (attempt === 2) return route.fulfill({ json: { code: 500, message: 'บันทึกไม่ได้', data: null } });
+      return route.continue();
+    });
+    await readerButton(page, 'back').click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    await readerButton(page, 'back').click();
+    await expect(page.locator('ion-alert')).toContainText('บันทึกไม่ได้');
+    await page.locator('ion-alert').getByRole('button').last().click();
+    expect(await painted(page, 1, [0.5, 0.15])).toBe(true);
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1).map((shape) => shape.className)).toEqual(['Line', 'Line']);
+  });
+
+  test('saved drawings and page come back on reopening', { tag: '@both' }, async ({ page, baseURL, demo, snap }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'down');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+    await useTool(page, 'arrow');
+    await drag(page, 'mouse', [0.2, 0.1], [0.7, 0.25], 2);
+    await backAndSave(page);
+    expect(savedRecord(demo)!.currentPage).toBe(2);
+
+    await openBook(page, 'MATH4-WS01');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+    await viewer(page).locator('[data-pdf-annotate-page="2"] canvas').waitFor();
+    await expect.poll(() => painted(page, 2, [0.45, 0.175])).toBe(true);
+    await snap('reader-drawings');
+  });
+
+  test('the viewer’s own Back saves the plain form; page keys past the last page are kept', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const far = JSON.stringify({ attrs: { width: 10, height: 10 }, className: 'Stage', children: [] });
+    demo.state.annotations.set(1001, 8101, {
+      currentPage: 1,
+      annotation: JSON.stringify({ 'data-pdf-annotate-page-99': far }),
+    });
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await viewer(page).locator('#back').click();
+    await expect(page).toHaveURL(/\/documents$/);
+    const stored = savedRecord(demo)!.annotation;
+    expect(stored.startsWith('{')).toBe(true);
+    const pages = JSON.parse(stored) as Record<string, string>;
+    expect(pages['data-pdf-annotate-page-99']).toBe(far);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+
+    // Read back and saved again in the compressed form, the same pages.
+    await openBook(page, 'MATH4-WS01');
+    await backAndSave(page);
+    const again = savedRecord(demo)!.annotation;
+    expect(again.startsWith('__v1__')).toBe(true);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+    expect(Object.keys(pages).every((key) => again.length > 6 && key)).toBe(true);
+  });
+
+  test('a stored text that cannot be read opens the e-book without drawings and says so', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.annotations.set(1001, 8101, { currentPage: 3, annotation: '__v1__not compressed at all' });
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await expect(page.locator('ion-toast')).toContainText('อ่านการเขียนที่บันทึกไว้ไม่ได้');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 3);
+    expect(savedRecord(demo)!.annotation).toBe('__v1__not compressed at all');
+  });
+});

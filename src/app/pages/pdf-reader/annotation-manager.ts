@@ -1,0 +1,407 @@
+import Konva from 'konva/lib/Core';
+import { Arrow } from 'konva/lib/shapes/Arrow';
+import { Line } from 'konva/lib/shapes/Line';
+import { Rect } from 'konva/lib/shapes/Rect';
+import type { Layer } from 'konva/lib/Layer';
+import type { Shape } from 'konva/lib/Shape';
+import type { Stage } from 'konva/lib/Stage';
+
+import { ActionStack } from './action-stack';
+import { pageKey, type StagesJson } from './annotation-text';
+import { shapeCovers } from './shape-hit-test';
+
+/** The way to the viewer's document, where page views and their overlays live. */
+export interface ViewerHost {
+  readonly viewerDocument: Document | null | undefined;
+}
+
+export type DrawingMode = 'brush' | 'eraser' | 'line' | 'arrow' | 'rect';
+
+export interface PagePoint {
+  x: number;
+  y: number;
+}
+
+type PointerLike = Event & {
+  clientX?: number;
+  clientY?: number;
+  touches?: ArrayLike<{ clientX: number; clientY: number }>;
+};
+
+const ERASER_WIDTH = 18;
+const ERASER_TRAIL = 'rgba(221,221,221,0.5)';
+const ERASER_STROKE = 'rgba(0,0,0,1)';
+
+const report = (message: string) => (error: unknown) => console.error(message, error);
+
+/**
+ * The drawings of one open document: the current tool and pen, a live stage per rendered page,
+ * the snapshots of the others, the undo and redo histories and the pointer handlers.
+ */
+export class AnnotationManager {
+  stages: Record<string, Stage> = {};
+  stagesJson: StagesJson = {};
+  mode: DrawingMode = 'brush';
+  stroke = '#000';
+  strokeWidth: number | string = 1;
+  opacity = 1;
+  fill = false;
+  isPen = false;
+  isHand = true;
+  stage?: Stage;
+  layer?: Layer;
+  lastLine?: Line | Arrow;
+  lastRect?: Rect;
+  _points: PagePoint[] = [];
+  actionStack = new ActionStack();
+  redoActionStack = new ActionStack();
+  /** Shows a notice to the student; the system alert unless replaced. */
+  alert: (text: string) => void = (text) => window.alert(text);
+
+  /** The shape being drawn lives on its own layer, so each frame redraws it alone. */
+  private draft?: Layer;
+  private drafted?: Shape;
+  private draftTarget?: Layer;
+  private flat: number[] = [];
+
+  constructor(readonly viewerHost: ViewerHost) {}
+
+  touchstart(event: Event): void {
+    event.preventDefault();
+    const stage = this.findStage(event);
+    if (!stage || this.isHand) return;
+    this.commitDraft();
+    this.isPen = true;
+    this.stage = stage;
+    this.layer = this.findLayer(stage);
+    const position = this.getRelativePosition();
+    if (!position) return;
+    if (this.mode === 'brush' || this.mode === 'eraser') this.startFreeDraw(position);
+    else if (this.mode === 'line') this.startLine(position);
+    else if (this.mode === 'rect') this.startRect(position);
+    else if (this.mode === 'arrow') this.startArrow(position);
+  }
+
+  touchmove(event: Event): void {
+    event.preventDefault();
+    if (!this.isPen || !this.stage) return;
+    const position = this.getRelativePosition();
+    if (!position) return;
+    if (this.mode === 'brush' || this.mode === 'eraser') this.moveFreeDraw(position);
+    else if (this.mode === 'line' || this.mode === 'arrow') this.moveLine(position);
+    else if (this.mode === 'rect') this.moveRect(position);
+  }
+
+  touchend(event: Event): void {
+    event.preventDefault();
+    if (this.isPen && (this.mode === 'brush' || this.mode === 'eraser')) this.endFreeDraw();
+    this.commitDraft();
+    this.isPen = false;
+  }
+
+  click(event: Event): void {
+    const stage = this.findStage(event);
+    if (!stage) return;
+    this.stage = stage;
+    this.layer = this.findLayer(stage);
+  }
+
+  clickToErase(event: Event): void {
+    const stage = this.findStage(event);
+    if (!stage) return;
+    this.commitDraft();
+    this.isPen = true;
+    this.stage = stage;
+    const layer = (this.layer = this.findLayer(stage));
+    const pointer = stage.getPointerPosition();
+    if (!pointer) return;
+    const { x, y } = layer.getAbsoluteTransform().copy().invert().point(pointer);
+    // Half a screen pixel of slack for anti-aliased edges.
+    const slack = 0.5 / (stage.scaleX() || 1);
+    for (const shape of this.shapesOf(layer)) {
+      if (isEraserStroke(shape) || !shapeCovers(shape, x, y, slack)) continue;
+      shape.remove();
+      this.actionStack.push({ action: 'remove', node: shape, layer });
+    }
+    layer.batchDraw();
+  }
+
+  clearAllAnnotations(): void {
+    const layer = this.layer;
+    if (!this.stage || !layer) {
+      this.alert('เลือกหน้าที่ต้องการลบ');
+      return;
+    }
+    this.commitDraft();
+    const shapes = this.shapesOf(layer);
+    layer.removeChildren();
+    layer.batchDraw();
+    this.actionStack.clear();
+    this.redoActionStack.clear();
+    this.actionStack.push({ action: 'clear', node: shapes, layer });
+  }
+
+  undo(): void {
+    this.commitDraft();
+    const entry = this.actionStack.pop();
+    if (!entry) return;
+    if (entry.action === 'clear') {
+      for (const shape of entry.node) entry.layer.add(shape);
+      this.actionStack.clear();
+    } else if (entry.action === 'add') {
+      entry.node.remove();
+      this.redoActionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+    } else {
+      entry.layer.add(entry.node);
+      this.redoActionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
+    }
+    entry.layer.batchDraw();
+  }
+
+  redo(): void {
+    this.commitDraft();
+    const entry = this.redoActionStack.pop();
+    if (!entry || entry.action === 'clear') return;
+    if (entry.action === 'remove') {
+      entry.layer.add(entry.node);
+      this.actionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
+    } else {
+      entry.node.remove();
+      this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+    }
+    entry.layer.batchDraw();
+  }
+
+  /** Whether a touch that starts on a shape keeps the viewer from scrolling. */
+  listening(flag: boolean): void {
+    for (const stage of Object.values(this.stages)) {
+      try {
+        for (const shape of this.shapesOf(this.findLayer(stage))) shape.preventDefault(flag);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  /** The serialisation of a page's stage, the shape being drawn included. */
+  stageText(stage: Stage): string {
+    if (stage === this.stage) this.commitDraft();
+    return stage.toJSON();
+  }
+
+  /** Writes every live stage into `stagesJson`. */
+  snapshotStages(): StagesJson {
+    for (const [key, stage] of Object.entries(this.stages)) this.stagesJson[key] = this.stageText(stage);
+    return this.stagesJson;
+  }
+
+  destroy(): void {
+    this.commitDraft();
+    for (const stage of Object.values(this.stages)) {
+      try {
+        this.findLayer(stage).destroy();
+        stage.size({ width: 0, height: 0 });
+        stage.destroy();
+      } catch (error) {
+        report('destroy error')(error);
+      }
+    }
+    this.stages = {};
+    this.draft?.destroy();
+    for (const entry of this.actionStack.data.slice(0, this.actionStack.top)) {
+      try {
+        for (const shape of Array.isArray(entry.node) ? entry.node : [entry.node]) shape.destroy();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  findStage(event: Event): Stage | undefined {
+    const pointer = event as PointerLike;
+    const x = pointer.clientX ?? pointer.touches?.[0]?.clientX;
+    const y = pointer.clientY ?? pointer.touches?.[0]?.clientY;
+    const doc = this.viewerHost.viewerDocument;
+    if (x === undefined || y === undefined || !doc) return undefined;
+    let page: string | null = null;
+    for (const div of Array.from(doc.querySelectorAll('div[data-pdf-annotate-container="true"]'))) {
+      if (this.pointIntersectsRect(x, y, div.getBoundingClientRect())) {
+        page = div.getAttribute('data-pdf-annotate-page');
+      }
+    }
+    return page === null ? undefined : this.stages[pageKey(page)];
+  }
+
+  findLayer(stage: Stage): Layer {
+    return stage.getChildren((node) => node.getClassName() === 'Layer')[0] as Layer;
+  }
+
+  getRelativePosition(): PagePoint | undefined {
+    const position = this.stage?.getPointerPosition();
+    if (!position || !this.layer) return undefined;
+    return this.layer.getAbsoluteTransform().copy().invert().point(position);
+  }
+
+  pointIntersectsRect(
+    x: number,
+    y: number,
+    rect: { top: number; bottom: number; left: number; right: number },
+  ): boolean {
+    return rect.top <= y && y <= rect.bottom && rect.left <= x && x <= rect.right;
+  }
+
+  startFreeDraw(p: PagePoint): void {
+    const eraser = this.mode === 'eraser';
+    this.begin(
+      new Line({
+        points: [p.x, p.y],
+        stroke: eraser ? ERASER_TRAIL : this.stroke,
+        strokeWidth: eraser ? ERASER_WIDTH : (this.strokeWidth as number),
+        opacity: this.opacity,
+        lineJoin: 'round',
+        lineCap: 'round',
+        bezier: true,
+      }),
+      p,
+    );
+  }
+
+  startLine(p: PagePoint): void {
+    this.begin(
+      new Line({
+        points: [p.x, p.y],
+        stroke: this.stroke,
+        strokeWidth: this.strokeWidth as number,
+        opacity: this.opacity,
+        lineJoin: 'round',
+        lineCap: 'round',
+      }),
+      p,
+    );
+  }
+
+  startArrow(p: PagePoint): void {
+    this.begin(
+      new Arrow({
+        points: [p.x, p.y],
+        stroke: this.stroke,
+        fill: this.stroke,
+        strokeWidth: this.strokeWidth as number,
+        opacity: this.opacity,
+        lineJoin: 'round',
+        lineCap: 'round',
+      }),
+      p,
+    );
+  }
+
+  startRect(p: PagePoint): void {
+    this.begin(
+      new Rect({
+        x: p.x,
+        y: p.y,
+        stroke: this.stroke,
+        fill: this.stroke,
+        fillEnabled: this.fill,
+        strokeWidth: this.strokeWidth as number,
+        opacity: this.opacity,
+        lineJoin: 'round',
+        lineCap: 'round',
+      }),
+      p,
+    );
+  }
+
+  moveFreeDraw(p: PagePoint): void {
+    if (!this.lastLine || !this._addPoint(p)) return;
+    this.flat.push(p.x, p.y);
+    this.lastLine.points(this.flat);
+    this.redrawDraft();
+  }
+
+  moveLine(p: PagePoint): void {
+    if (!this.lastLine || !this._addPoint(p)) return;
+    const first = this._points[0];
+    this.lastLine.points([first.x, first.y, p.x, p.y]);
+    this.redrawDraft();
+  }
+
+  moveRect(p: PagePoint): void {
+    if (!this.lastRect || !this._addPoint(p)) return;
+    const first = this._points[0];
+    this.lastRect.width(p.x - first.x);
+    this.lastRect.height(p.y - first.y);
+    this.redrawDraft();
+  }
+
+  endFreeDraw(): void {
+    if (this.mode !== 'eraser' || !this.lastLine) return;
+    this.commitDraft();
+    this.lastLine.globalCompositeOperation('destination-out');
+    this.lastLine.stroke(ERASER_STROKE);
+    this.lastLine.strokeWidth(ERASER_WIDTH);
+    this.lastLine.getLayer()?.batchDraw();
+  }
+
+  _addPoint(p: PagePoint): boolean {
+    const last = this._points[this._points.length - 1];
+    if (this._points.length >= 2 && last.x === p.x && last.y === p.y) return false;
+    this._points.push({ x: p.x, y: p.y });
+    return true;
+  }
+
+  private begin(shape: Line | Arrow | Rect, p: PagePoint): void {
+    const layer = this.layer!;
+    if (shape instanceof Rect) {
+      this.lastRect = shape;
+      this.lastLine = undefined;
+    } else {
+      this.lastLine = shape;
+      this.lastRect = undefined;
+    }
+    this.actionStack.push({ action: 'add', node: shape, layer });
+    this._points = [];
+    this._addPoint(p);
+    this.flat = [p.x, p.y];
+    if (shape instanceof Line) shape.points(this.flat);
+    this.draw(shape);
+  }
+
+  /** Puts the new shape on the draft layer above the page's layer, with the same scale. */
+  private draw(shape: Shape): void {
+    const stage = this.stage!;
+    this.draft ??= new Konva.Layer({ listening: false });
+    if (this.draft.getStage() !== stage) {
+      this.draft.remove();
+      stage.add(this.draft);
+    }
+    this.draft.add(shape);
+    this.drafted = shape;
+    this.draftTarget = this.layer;
+    this.draft.batchDraw();
+  }
+
+  private redrawDraft(): void {
+    this.draft?.batchDraw();
+  }
+
+  /** Moves the shape being drawn onto its page's layer, where it stays (undo may take it off later). */
+  private commitDraft(): void {
+    const shape = this.drafted;
+    const layer = this.draftTarget;
+    this.drafted = this.draftTarget = undefined;
+    if (shape && layer && shape.getParent() === this.draft) {
+      shape.moveTo(layer);
+      layer.batchDraw();
+    }
+    this.draft?.remove();
+  }
+
+  private shapesOf(layer: Layer): Shape[] {
+    return layer.getChildren() as Shape[];
+  }
+}
+
+function isEraserStroke(shape: Shape): boolean {
+  return shape.getClassName() === 'Line' && shape.globalCompositeOperation() === 'destination-out';
+}

@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+
+import type { ViewerApplication, ViewerWindow } from './viewer-application';
+
+const VIEWER_PAGE = 'assets/pdf-viewer/viewer.html';
+
+/**
+ * The PDF viewer: our viewer page in a same-origin frame. It opens `pdfSrc` at `page` with `zoom`
+ * when `refresh` (re)loads the frame; the frame announces itself with "webviewerloaded" on this
+ * document.
+ */
+@Component({
+  selector: 'app-pdf-viewer',
+  template: `<iframe #frame title="เอกสาร" allow="fullscreen"></iframe>`,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+    }
+    iframe {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PdfViewerComponent {
+  readonly viewerId = input('pdf-reader');
+  /** A document that cannot be opened. */
+  readonly openFailed = output<unknown>();
+  pdfSrc?: Blob | ArrayBuffer | Uint8Array;
+  zoom = 'page-width';
+  private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
+  private readonly document = inject(DOCUMENT);
+  private startPage = 1;
+  private loads = 0;
+
+  constructor() {
+    const loaded = (event: Event) => this.loaded(event as CustomEvent<{ source?: unknown }>);
+    this.document.addEventListener('webviewerloaded', loaded);
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener('webviewerloaded', loaded);
+      void this.PDFViewerApplication?.close().catch(() => undefined);
+    });
+  }
+
+  get viewerWindow(): ViewerWindow | null {
+    return this.frame().nativeElement.contentWindow as ViewerWindow | null;
+  }
+
+  get PDFViewerApplication(): ViewerApplication | undefined {
+    return this.viewerWindow?.PDFViewerApplication;
+  }
+
+  get viewerDocument(): Document | null {
+    return this.frame().nativeElement.contentDocument;
+  }
+
+  /** The page shown; before a document is open, the page it will open at. */
+  get page(): number {
+    const app = this.PDFViewerApplication;
+    return app?.pdfDocument ? app.page : this.startPage;
+  }
+
+  set page(value: number) {
+    const app = this.PDFViewerApplication;
+    if (app?.pdfDocument) app.page = value;
+    else this.startPage = value;
+  }
+
+  /** Loads the viewer page afresh; it opens the current document once it is ready. */
+  refresh(): void {
+    this.frame().nativeElement.src = `${VIEWER_PAGE}?viewerId=${encodeURIComponent(this.viewerId())}&load=${++this.loads}`;
+  }
+
+  private loaded(event: CustomEvent<{ source?: unknown }>): void {
+    const win = this.viewerWindow;
+    if (!win || event.detail?.source !== win) return;
+    const app = win.PDFViewerApplication;
+    void app?.initializedPromise.then(() => this.open(app, win)).catch((error) => this.openFailed.emit(error));
+  }
+
+  private async open(app: ViewerApplication, win: ViewerWindow): Promise<void> {
+    const source = this.pdfSrc;
+    if (!source) return;
+    const bytes =
+      source instanceof Uint8Array
+        ? source
+        : new Uint8Array(source instanceof Blob ? await source.arrayBuffer() : source);
+    // The viewer takes only a buffer of its own window, and keeps it.
+    const data = new win.Uint8Array(bytes.byteLength);
+    data.set(bytes);
+    await app.open({ data, page: this.startPage, zoom: this.zoom });
+  }
+}

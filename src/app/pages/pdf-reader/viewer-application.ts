@@ -1,0 +1,32 @@
+import type { PageViewport } from './page-drawing-layer';
+
+/** What the viewer page hands the overlay factory for every page view, and what it calls then. */
+export interface PageOverlay {
+  render(viewport: PageViewport, intent?: string): Promise<void> | undefined;
+  hide(): void;
+  cancel(): void;
+}
+
+export type PageOverlayFactory = (
+  pageDiv: HTMLElement,
+  pdfPage: { pageNumber: number },
+  annotationStorage?: unknown,
+  imageResourcesPath?: string,
+  renderInteractiveForms?: boolean,
+  l10n?: unknown,
+) => PageOverlay;
+
+/** The application object of the viewer page (assets/pdf-viewer/viewer.mjs). */
+export interface ViewerApplication {
+  initializedPromise: Promise<void>;
+  pageOverlayFactory: PageOverlayFactory;
+  eventBus: { on(name: string, listener: (event: unknown) => void): void };
+  pdfDocument: unknown;
+  readonly pagesCount: number;
+  page: number;
+  zoom: string;
+  open(source: { data: Uint8Array; page?: number; zoom?: string }): Promise<void>;
+  close(): Promise<void>;
+}
+
+export type ViewerWindow = Window & { PDFViewerApplication?: ViewerApplication; Uint8Array: Uint8ArrayConstructor };

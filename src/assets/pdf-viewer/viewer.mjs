@@ -1,0 +1,192 @@
+// The e-book viewer page. The host page reaches its application object through
+// `PDFViewerApplication` once the "webviewerloaded" notification has reached the host document.
+import './pdfjs-global.mjs';
+import { EventBus, PDFFindController, PDFLinkService, PDFViewer } from './pdfjs/pdf_viewer.mjs';
+
+const { getDocument, AnnotationMode } = globalThis.pdfjsLib;
+const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual', 'auto']);
+const viewerId = new URLSearchParams(location.search).get('viewerId') ?? '';
+
+/** A page overlay that draws nothing, until the host installs its own factory. */
+const noOverlay = () => ({ render: () => Promise.resolve(), hide() {}, cancel() {} });
+
+let markInitialized;
+const initializedPromise = new Promise((resolve) => (markInitialized = resolve));
+
+const eventBus = new EventBus();
+const container = document.getElementById('viewerContainer');
+const linkService = new PDFLinkService({ eventBus });
+const findController = new PDFFindController({ eventBus, linkService });
+const pdfViewer = new PDFViewer({
+  container,
+  viewer: document.getElementById('viewer'),
+  eventBus,
+  linkService,
+  findController,
+  annotationMode: AnnotationMode.ENABLE,
+});
+linkService.setViewer(pdfViewer);
+
+/** Overlays by page view, and whether each is shown. */
+const overlays = new Map();
+let loadingTask = null;
+let start = { page: 1, zoom: 'page-width' };
+
+const app = {
+  eventBus,
+  pdfViewer,
+  linkService,
+  findController,
+  pdfDocument: null,
+  initialized: false,
+  initializedPromise,
+  /** Replaceable: called once for every page view with its element and page object. */
+  pageOverlayFactory: noOverlay,
+
+  get pagesCount() {
+    return this.pdfDocument ? pdfViewer.pagesCount : 0;
+  },
+  get page() {
+    return pdfViewer.currentPageNumber;
+  },
+  /** A page outside 1 to the page count, or not a whole number, leaves the page as it is. */
+  set page(value) {
+    if (Number.isInteger(value) && value >= 1 && value <= this.pagesCount) pdfViewer.currentPageNumber = value;
+  },
+  get zoom() {
+    return pdfViewer.currentScaleValue;
+  },
+  set zoom(value) {
+    if (ZOOMS.has(value) || (typeof value === 'number' && value > 0)) pdfViewer.currentScaleValue = value;
+  },
+
+  /** Opens a document given as a Uint8Array made in this page, at a page and a zoom. */
+  async open({ data, page = 1, zoom = 'page-width' }) {
+    await this.close();
+    start = { page, zoom };
+    loadingTask = getDocument({
+      data,
+      isEvalSupported: false,
+      enableXfa: false,
+      standardFontDataUrl: new URL('./pdfjs/standard_fonts/', import.meta.url).href,
+    });
+    const pdfDocument = await loadingTask.promise;
+    this.pdfDocument = pdfDocument;
+    pdfViewer.setDocument(pdfDocument);
+    linkService.setDocument(pdfDocument);
+    findController.setDocument(pdfDocument);
+  },
+
+  async close() {
+    cancelOverlays();
+    const task = loadingTask;
+    loadingTask = null;
+    if (!task) return;
+    pdfViewer.setDocument(null);
+    linkService.setDocument(null);
+    findController.setDocument(null);
+    this.pdfDocument = null;
+    await task.destroy();
+  },
+};
+window.PDFViewerApplication = app;
+
+function overlayOf(pageView) {
+  let entry = overlays.get(pageView);
+  if (!entry) {
+    const layer = app.pageOverlayFactory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
+    entry = { layer, shown: false };
+    overlays.set(pageView, entry);
+  }
+  return entry;
+}
+
+/** Page views that left the render buffer let go of their overlay's drawing surface. */
+function hideReleased() {
+  const cached = pdfViewer.getCachedPageViews();
+  for (const [pageView, entry] of overlays) {
+    if (entry.shown && !cached.has(pageView)) {
+      entry.shown = false;
+      entry.layer.hide();
+    }
+  }
+}
+
+function cancelOverlays() {
+  for (const { layer } of overlays.values()) layer.cancel();
+  overlays.clear();
+}
+
+eventBus.on('pagerendered', ({ source: pageView }) => {
+  const entry = overlayOf(pageView);
+  entry.shown = true;
+  void entry.layer.render(pageView.viewport, 'display');
+  hideReleased();
+});
+eventBus.on('pagerender', hideReleased);
+eventBus.on('updateviewarea', hideReleased);
+eventBus.on('pagesdestroy', cancelOverlays);
+eventBus.on('pagesinit', () => {
+  pdfViewer.currentScaleValue = ZOOMS.has(start.zoom) ? start.zoom : 'page-width';
+  app.page = start.page;
+  eventBus.dispatch('documentloaded', { source: app, pagesCount: app.pagesCount });
+});
+
+// The viewer's own controls.
+const byId = (id) => document.getElementById(id);
+const penPanel = byId('pen-panel');
+byId('pencil-picker').addEventListener('click', () => {
+  penPanel.hidden = !penPanel.hidden;
+  byId('pencil-picker').setAttribute('aria-expanded', String(!penPanel.hidden));
+});
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') penPanel.hidden = true;
+});
+byId('findInput').addEventListener('input', (event) => {
+  eventBus.dispatch('find', {
+    source: app,
+    type: '',
+    query: event.target.value,
+    caseSensitive: false,
+    entireWord: false,
+    highlightAll: true,
+    findPrevious: false,
+    matchDiacritics: false,
+  });
+});
+byId('findInput').addEventListener('keydown', (event) => {
+  if (event.key !== 'Enter') return;
+  eventBus.dispatch('find', {
+    source: app,
+    type: 'again',
+    query: event.target.value,
+    caseSensitive: false,
+    entireWord: false,
+    highlightAll: true,
+    findPrevious: event.shiftKey,
+    matchDiacritics: false,
+  });
+});
+byId('openFile').addEventListener('click', () => byId('fileInput').click());
+byId('fileInput').addEventListener('change', async (event) => {
+  const file = event.target.files?.[0];
+  if (file) await app.open({ data: new Uint8Array(await file.arrayBuffer()) });
+});
+byId('download').addEventListener('click', async () => {
+  if (!app.pdfDocument) return;
+  const url = URL.createObjectURL(new Blob([await app.pdfDocument.getData()], { type: 'application/pdf' }));
+  const link = Object.assign(document.createElement('a'), { href: url, download: 'document.pdf' });
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+});
+byId('print').addEventListener('click', () => window.print());
+byId('fullscreen').addEventListener('click', () => {
+  if (document.fullscreenElement) void document.exitFullscreen();
+  else void document.documentElement.requestFullscreen?.().catch(() => undefined);
+});
+
+app.initialized = true;
+markInitialized();
+window.parent?.document.dispatchEvent(
+  new CustomEvent('webviewerloaded', { detail: { source: window, viewerId } }),
+);
