@@ -259,7 +259,46 @@ const screens: [name: string, setup: Setup][] = [
       await expect(page.locator('ion-loading')).toBeVisible();
     },
   ],
-  ...(['documents', 'pdf-reader-draw', 'reader', 'blank'] as const).map((path): [string, Setup] => [
+  [
+    'documents',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/documents');
+      await expect(page.locator('app-documents .document-row:not(.placeholder)')).toHaveCount(4);
+    },
+  ],
+  [
+    'documents loading',
+    async (page, baseURL, demo) => {
+      await page.route('**/api/ebook/{GetLastLearnEBook,getPurchasedPackageEBook}*', () => undefined);
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/documents');
+      await expect(page.locator('app-documents .document-row.placeholder')).toHaveCount(2);
+    },
+  ],
+  [
+    'e-book reader with its toolbar',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/documents');
+      await page.locator('app-documents .document-row:not(.placeholder)').first().click();
+      await page.frameLocator('app-pdf-viewer iframe').locator('[data-pdf-annotate-container="true"]').first().waitFor();
+      await page.locator('app-pdf-reader-draw #pencil').click();
+      await expect(page.locator('app-pdf-reader-draw #pencil')).toHaveClass(/button-pressed/);
+    },
+  ],
+  [
+    'e-book reader page chooser',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/documents');
+      await page.locator('app-documents .document-row:not(.placeholder)').first().click();
+      await page.frameLocator('app-pdf-viewer iframe').locator('[data-pdf-annotate-container="true"]').first().waitFor();
+      await page.locator('app-pdf-reader-draw .page-select').click();
+      await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(4);
+    },
+  ],
+  ...(['pdf-reader-draw', 'reader', 'blank'] as const).map((path): [string, Setup] => [
     `${path} page`,
     async (page, baseURL, demo) => {
       await quietSession(page, baseURL, demo);

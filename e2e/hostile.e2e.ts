@@ -475,6 +475,61 @@ test.describe('hostile server values', () => {
     expect(await escapes()).toEqual([]);
   });
 
+  test('documents and the reader: book and package texts, covers and saved records of every value', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const escapes = await watchEscapes(page);
+    quietClassroom(demo);
+    const texts = HOSTILE_VALUES.map(asText);
+    const rows = HOSTILE_VALUES.map((value, i) => ({
+      ticketEBookId: i === 0 ? 8101 : value,
+      attachId: i === 0 ? 9101 : value,
+      ticketPackageId: i === 0 ? 301 : value,
+      packageEBookId: i === 0 ? 501 : value,
+      bookCode: value,
+      attachCode: i === 0 ? '' : value,
+      bookName: value,
+      packageCode: value,
+      packageName: value,
+      ebookCoverUrl: i === 1 ? 'https://cdn.example/cover.png' : value,
+      expired: value,
+    }));
+    await page.route('**/api/ebook/GetLastLearnEBook*', (route) => json(route, { code: 0, data: rows }));
+    await page.route('**/api/ebook/getPurchasedPackageEBook*', (route) => json(route, { code: 0, data: rows }));
+    let opened = 0;
+    await page.route('**/api/ebook/getUserAnnotation*', (route) => {
+      const value = HOSTILE_VALUES[opened++ % HOSTILE_VALUES.length];
+      return json(route, { code: 0, data: { currentPage: value, annotation: value } });
+    });
+    await page.route('**/api/ebook/getUserEBook*', (route) =>
+      route.fulfill({ path: 'demo-api/media/ebooks/short.pdf', contentType: 'application/pdf' }),
+    );
+    await withSession(page, baseURL!);
+    await openApp(page, '/documents');
+    const documents = page.locator('app-documents');
+    await expect(documents.locator('.recent-card .name')).toHaveText(texts);
+    await expect(documents.locator('.document-row .package-name')).toHaveText(texts);
+    await expect(documents.locator('.document-row').first().locator('.code')).toHaveText(texts[0]);
+    expect(await documents.locator('.code *, .name *, .package-code *, .package-name *').count()).toBe(0);
+    await expect(documents.locator('.cover img')).toHaveCount(2);
+
+    // The reader opens whatever the saved record holds, and Back still leaves it.
+    for (let i = 0; i < 6; i++) {
+      await documents.locator('.document-row').first().click();
+      await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+      await page
+        .frameLocator('app-pdf-viewer iframe')
+        .locator('[data-pdf-annotate-container="true"] canvas')
+        .first()
+        .waitFor();
+      await page.locator('app-pdf-reader-draw #back').click();
+      await expect(page).toHaveURL(/\/documents$/);
+    }
+    expect(await escapes()).toEqual([]);
+  });
+
   test('addresses: server commands and the registration link open only web addresses', async ({
     page,
     baseURL,
