@@ -282,7 +282,11 @@ const screens: [name: string, setup: Setup][] = [
       await quietSession(page, baseURL, demo);
       await openApp(page, '/documents');
       await page.locator('app-documents .document-row:not(.placeholder)').first().click();
-      await page.frameLocator('app-pdf-viewer iframe').locator('[data-pdf-annotate-container="true"]').first().waitFor();
+      await page
+        .frameLocator('app-pdf-viewer iframe')
+        .locator('[data-pdf-annotate-container="true"]')
+        .first()
+        .waitFor();
       await page.locator('app-pdf-reader-draw #pencil').click();
       await expect(page.locator('app-pdf-reader-draw #pencil')).toHaveClass(/button-pressed/);
     },
@@ -293,7 +297,11 @@ const screens: [name: string, setup: Setup][] = [
       await quietSession(page, baseURL, demo);
       await openApp(page, '/documents');
       await page.locator('app-documents .document-row:not(.placeholder)').first().click();
-      await page.frameLocator('app-pdf-viewer iframe').locator('[data-pdf-annotate-container="true"]').first().waitFor();
+      await page
+        .frameLocator('app-pdf-viewer iframe')
+        .locator('[data-pdf-annotate-container="true"]')
+        .first()
+        .waitFor();
       await page.locator('app-pdf-reader-draw .page-select').click();
       await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(4);
     },

@@ -17,7 +17,9 @@ export async function openDocuments(page: Page): Promise<void> {
   await page.evaluate(() => window.toravin.menu.open('mainMenu'));
   await page.locator('#main-menu .menu-item', { hasText: 'เอกสาร' }).click();
   await expect(page).toHaveURL(/\/documents$/);
-  await page.locator('ion-menu[menu-id="mainMenu"]').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page
+    .locator('ion-menu[menu-id="mainMenu"]')
+    .evaluate((menu: HTMLIonMenuElement) => menu.close(false));
 }
 
 export function viewer(page: Page): FrameLocator {
@@ -119,7 +121,11 @@ export function savedRecord(demo: { state: DemoState }, ticketEBookId = 8101) {
 }
 
 /** The shapes saved for a page, first drawn first. */
-export function savedShapes(demo: { state: DemoState }, pageNumber: number, ticketEBookId = 8101): SavedShape[] {
+export function savedShapes(
+  demo: { state: DemoState },
+  pageNumber: number,
+  ticketEBookId = 8101,
+): SavedShape[] {
   const record = savedRecord(demo, ticketEBookId);
   if (!record) return [];
   const text = decodeAnnotation(record.annotation)[`data-pdf-annotate-page-${pageNumber}`];

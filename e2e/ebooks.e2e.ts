@@ -23,14 +23,14 @@ test.describe('documents page', () => {
       await quietSession(page, baseURL!, demo);
       await openDocuments(page);
       const documents = page.locator('app-documents');
-      await expect(documents.locator('.recent-card:not(.placeholder) .code')).toHaveText(['PHY4-HB01', 'SCI3-OLD']);
-      await expect(documents.locator('.all .section-title')).toHaveText('เอกสารทั้งหมด (4)');
-      await expect(documents.locator('.document-row').first().locator('.code, .name, .package-code, .package-name')).toHaveText([
-        'MATH4-WS01',
-        'แบบฝึกหัดพีชคณิต',
-        'M4-MATH',
-        'คณิตศาสตร์ ม.4 เทอม 1',
+      await expect(documents.locator('.recent-card:not(.placeholder) .code')).toHaveText([
+        'PHY4-HB01',
+        'SCI3-OLD',
       ]);
+      await expect(documents.locator('.all .section-title')).toHaveText('เอกสารทั้งหมด (4)');
+      await expect(
+        documents.locator('.document-row').first().locator('.code, .name, .package-code, .package-name'),
+      ).toHaveText(['MATH4-WS01', 'แบบฝึกหัดพีชคณิต', 'M4-MATH', 'คณิตศาสตร์ ม.4 เทอม 1']);
       await expect(documents.locator('.document-row img').first()).toHaveJSProperty('complete', true);
       await snap('documents');
 
@@ -48,7 +48,11 @@ test.describe('documents page', () => {
     },
   );
 
-  test('a recent e-book opens through the first listed e-book of its package', async ({ page, baseURL, demo }) => {
+  test('a recent e-book opens through the first listed e-book of its package', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
     demo.state.ebooks.lastLearn[11] = [8103];
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
@@ -63,7 +67,9 @@ test.describe('documents page', () => {
     demo.state.ebooks.lastLearn[11] = [];
     await quietSession(page, baseURL!, demo);
     await page.route('**/api/ebook/GetLastLearnEBook*', (route) =>
-      route.fulfill({ json: { code: 0, message: '', data: [{ ticketPackageId: 302, bookCode: 'X', attachCode: '1' }] } }),
+      route.fulfill({
+        json: { code: 0, message: '', data: [{ ticketPackageId: 302, bookCode: 'X', attachCode: '1' }] },
+      }),
     );
     await openDocuments(page);
     await page.locator('app-documents .recent-card:not(.placeholder)').click();
@@ -108,10 +114,18 @@ test.describe('e-book reader', () => {
       expect(shapes.map((shape) => shape.className)).toEqual(['Line', 'Line', 'Arrow', 'Rect', 'Line']);
       const [pen, line, arrow, rect, eraser] = shapes.map((shape) => shape.attrs);
       const blue = 'rgb(78, 125, 233)';
-      expect(pen).toMatchObject({ stroke: blue, strokeWidth: 1, lineJoin: 'round', lineCap: 'round', bezier: true });
+      expect(pen).toMatchObject({
+        stroke: blue,
+        strokeWidth: 1,
+        lineJoin: 'round',
+        lineCap: 'round',
+        bezier: true,
+      });
       expect((pen['points'] as number[]).length).toBeGreaterThan(8);
       // Page units: the page is 595 by 842 whatever the screen.
-      expect((line['points'] as number[]).map(Math.round)).toEqual([60, 253, 357, 253].map((v) => expect.closeTo(v, -1)));
+      expect((line['points'] as number[]).map(Math.round)).toEqual(
+        [60, 253, 357, 253].map((v) => expect.closeTo(v, -1)),
+      );
       expect(line).not.toHaveProperty('bezier');
       expect(arrow).toMatchObject({ stroke: blue, fill: blue });
       expect(arrow).not.toHaveProperty('pointerLength');
@@ -128,7 +142,11 @@ test.describe('e-book reader', () => {
     });
   }
 
-  test('undo and redo; clear and undo; a delete-tap spares eraser strokes', async ({ page, baseURL, demo }) => {
+  test('undo and redo; clear and undo; a delete-tap spares eraser strokes', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
     await openBook(page, 'MATH4-WS01');
@@ -168,7 +186,11 @@ test.describe('e-book reader', () => {
     ]);
   });
 
-  test('clearing before any page was touched says so and changes nothing', async ({ page, baseURL, demo }) => {
+  test('clearing before any page was touched says so and changes nothing', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
     await openBook(page, 'MATH4-WS01');
@@ -204,7 +226,11 @@ test.describe('e-book reader', () => {
     ]);
   });
 
-  test('pages far away are snapshotted and come back with their drawings', async ({ page, baseURL, demo }) => {
+  test('pages far away are snapshotted and come back with their drawings', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
     await openBook(page, 'PHY4-HB01');
@@ -212,9 +238,11 @@ test.describe('e-book reader', () => {
     await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.4]);
     // Far enough for the viewer to let go of the first pages.
     for (const pageNumber of [40, 80, 120, 160, 200, 240, 280]) {
-      await viewer(page).locator('body').evaluate((_, n) => {
-        (window as unknown as { PDFViewerApplication: { page: number } }).PDFViewerApplication.page = n;
-      }, pageNumber);
+      await viewer(page)
+        .locator('body')
+        .evaluate((_, n) => {
+          (window as unknown as { PDFViewerApplication: { page: number } }).PDFViewerApplication.page = n;
+        }, pageNumber);
       await viewer(page).locator(`[data-pdf-annotate-page="${pageNumber}"] canvas`).waitFor();
     }
     await useTool(page, 'lastPage');
@@ -256,23 +284,27 @@ test.describe('e-book reader', () => {
     expect(savedShapes(demo, 1).map((shape) => shape.className)).toEqual(['Line', 'Line']);
   });
 
-  test('saved drawings and page come back on reopening', { tag: '@both' }, async ({ page, baseURL, demo, snap }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
-    await useTool(page, 'down');
-    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
-    await useTool(page, 'arrow');
-    await drag(page, 'mouse', [0.2, 0.1], [0.7, 0.25], 2);
-    await backAndSave(page);
-    expect(savedRecord(demo)!.currentPage).toBe(2);
+  test(
+    'saved drawings and page come back on reopening',
+    { tag: '@both' },
+    async ({ page, baseURL, demo, snap }) => {
+      await quietSession(page, baseURL!, demo);
+      await openDocuments(page);
+      await openBook(page, 'MATH4-WS01');
+      await useTool(page, 'down');
+      await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+      await useTool(page, 'arrow');
+      await drag(page, 'mouse', [0.2, 0.1], [0.7, 0.25], 2);
+      await backAndSave(page);
+      expect(savedRecord(demo)!.currentPage).toBe(2);
 
-    await openBook(page, 'MATH4-WS01');
-    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
-    await viewer(page).locator('[data-pdf-annotate-page="2"] canvas').waitFor();
-    await expect.poll(() => painted(page, 2, [0.45, 0.175])).toBe(true);
-    await snap('reader-drawings');
-  });
+      await openBook(page, 'MATH4-WS01');
+      await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+      await viewer(page).locator('[data-pdf-annotate-page="2"] canvas').waitFor();
+      await expect.poll(() => painted(page, 2, [0.45, 0.175])).toBe(true);
+      await snap('reader-drawings');
+    },
+  );
 
   test('the viewer’s own Back saves the plain form; page keys past the last page are kept', async ({
     page,

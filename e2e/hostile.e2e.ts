@@ -497,7 +497,9 @@ test.describe('hostile server values', () => {
       expired: value,
     }));
     await page.route('**/api/ebook/GetLastLearnEBook*', (route) => json(route, { code: 0, data: rows }));
-    await page.route('**/api/ebook/getPurchasedPackageEBook*', (route) => json(route, { code: 0, data: rows }));
+    await page.route('**/api/ebook/getPurchasedPackageEBook*', (route) =>
+      json(route, { code: 0, data: rows }),
+    );
     let opened = 0;
     await page.route('**/api/ebook/getUserAnnotation*', (route) => {
       const value = HOSTILE_VALUES[opened++ % HOSTILE_VALUES.length];

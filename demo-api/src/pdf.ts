@@ -30,7 +30,8 @@ export function bookPdf(title: string, pageCount: number): Buffer {
     );
   }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pages} 0 R >>`;
-  objects[pages - 1] = `<< /Type /Pages /Count ${pageCount} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`;
+  objects[pages - 1] =
+    `<< /Type /Pages /Count ${pageCount} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`;
 
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];

@@ -46,6 +46,8 @@ export function fakeServer(answers: Record<string, Responder>) {
         request({ method: 'GET', path, params, body: undefined, title }),
       post: (path: string, body: unknown, _params?: unknown, _loading?: boolean, title?: string) =>
         request({ method: 'POST', path, params: undefined, body, title }),
+      downloadBlob: (path: string, params?: unknown, _loading?: boolean, title?: string) =>
+        request({ method: 'GET', path, params, body: undefined, title }),
     },
   };
 }

@@ -69,7 +69,10 @@ export function setUpPage<T>(
     ],
   });
   TestBed.inject(TranslateService).setTranslation('th', {
-    PAGES: { MyCoursePage: { course_not_found: 'ไม่พบคอร์ส' } },
+    PAGES: {
+      MyCoursePage: { course_not_found: 'ไม่พบคอร์ส' },
+      DocumentsPage: { doc_not_found: 'ไม่พบเอกสาร' },
+    },
   });
   TestBed.inject(TranslateService).use('th');
   sessionStorage.clear();

@@ -71,8 +71,12 @@ describe('saved drawings', () => {
     const server = await buildServer({ dataDir: dir });
     return { server, token: await signInToken(server, 'somchai@toravin.example') };
   };
-  const call = (s: { server: DemoServer; token: string }, method: 'GET' | 'POST', url: string, payload?: object) =>
-    s.server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${s.token}` } });
+  const call = (
+    s: { server: DemoServer; token: string },
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: object,
+  ) => s.server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${s.token}` } });
 
   it('outlive a restart of the server', async () => {
     const first = await signedIn();

@@ -28,20 +28,23 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', value: unknown) =>
     owned(request).find((row) => String(row[field]) === String(value));
 
-  app.get<Query<{ instituteId?: string; limit?: string }>>('/api/ebook/GetLastLearnEBook', async (request) => {
-    const id = institute(request);
-    if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
-    const limit = Math.max(0, Number(request.query.limit) || 4);
-    const rows = (state.ebooks.lastLearn[id] ?? [])
-      .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
-      .filter((row) => row !== undefined)
-      .slice(0, limit)
-      .map((row) => {
-        const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(request, row);
-        return recent;
-      });
-    return ok(rows);
-  });
+  app.get<Query<{ instituteId?: string; limit?: string }>>(
+    '/api/ebook/GetLastLearnEBook',
+    async (request) => {
+      const id = institute(request);
+      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      const limit = Math.max(0, Number(request.query.limit) || 4);
+      const rows = (state.ebooks.lastLearn[id] ?? [])
+        .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
+        .filter((row) => row !== undefined)
+        .slice(0, limit)
+        .map((row) => {
+          const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(request, row);
+          return recent;
+        });
+      return ok(rows);
+    },
+  );
 
   app.get<Query<{ instituteId?: string; status?: string }>>(
     '/api/ebook/getPurchasedPackageEBook',
@@ -69,7 +72,10 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     if (!row || !file) return reply.code(404).send(fail(404, 'ไม่พบเอกสาร'));
     // Opening a book puts it first among the recently viewed ones.
     const recent = state.ebooks.lastLearn[row.instituteId] ?? [];
-    state.ebooks.lastLearn[row.instituteId] = [row.ticketEBookId, ...recent.filter((id) => id !== row.ticketEBookId)];
+    state.ebooks.lastLearn[row.instituteId] = [
+      row.ticketEBookId,
+      ...recent.filter((id) => id !== row.ticketEBookId),
+    ];
     return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file)));
   });
 

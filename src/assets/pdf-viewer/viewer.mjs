@@ -51,7 +51,8 @@ const app = {
   },
   /** A page outside 1 to the page count, or not a whole number, leaves the page as it is. */
   set page(value) {
-    if (Number.isInteger(value) && value >= 1 && value <= this.pagesCount) pdfViewer.currentPageNumber = value;
+    if (Number.isInteger(value) && value >= 1 && value <= this.pagesCount)
+      pdfViewer.currentPageNumber = value;
   },
   get zoom() {
     return pdfViewer.currentScaleValue;

@@ -3,8 +3,7 @@ import type { Shape } from 'konva/lib/Shape';
 
 /** One step of the drawing history: a shape added or removed, or a page cleared. */
 export type ActionEntry =
-  | { action: 'add' | 'remove'; node: Shape; layer: Layer }
-  | { action: 'clear'; node: Shape[]; layer: Layer };
+  { action: 'add' | 'remove'; node: Shape; layer: Layer } | { action: 'clear'; node: Shape[]; layer: Layer };
 
 /** Last in, first out. */
 export class ActionStack {

@@ -131,7 +131,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private busSubscription?: Subscription;
   private destroyed = false;
   private saving = false;
-  private readonly viewerLoaded = (event: Event) => this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
+  private readonly viewerLoaded = (event: Event) =>
+    this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
 
   constructor() {
     addIcons({
@@ -443,7 +444,9 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const pages = { ...manager.snapshotStages() };
     this.saving = true;
     this.loading
-      .singlePresentObsNoEnc(defer(() => from(plain ? Promise.resolve(plainAnnotation(pages)) : this.codec.compress(pages))))
+      .singlePresentObsNoEnc(
+        defer(() => from(plain ? Promise.resolve(plainAnnotation(pages)) : this.codec.compress(pages))),
+      )
       .pipe(
         switchMap((annotation) =>
           this.genericService.post<Envelope<unknown>>(

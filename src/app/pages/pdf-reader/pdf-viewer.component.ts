@@ -91,7 +91,9 @@ export class PdfViewerComponent {
     const win = this.viewerWindow;
     if (!win || event.detail?.source !== win) return;
     const app = win.PDFViewerApplication;
-    void app?.initializedPromise.then(() => this.open(app, win)).catch((error) => this.openFailed.emit(error));
+    void app?.initializedPromise
+      .then(() => this.open(app, win))
+      .catch((error) => this.openFailed.emit(error));
   }
 
   private async open(app: ViewerApplication, win: ViewerWindow): Promise<void> {

@@ -53,7 +53,8 @@ export function pathNear(points: number[], bezier: boolean, x: number, y: number
   if (points.length < 4) return false; // a single point draws nothing
   if (!bezier) {
     for (let i = 2; i + 1 < points.length; i += 2) {
-      if (segmentDistance(points[i - 2], points[i - 1], points[i], points[i + 1], x, y) <= radius) return true;
+      if (segmentDistance(points[i - 2], points[i - 1], points[i], points[i + 1], x, y) <= radius)
+        return true;
     }
     return false;
   }

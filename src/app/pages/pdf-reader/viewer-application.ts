@@ -29,4 +29,7 @@ export interface ViewerApplication {
   close(): Promise<void>;
 }
 
-export type ViewerWindow = Window & { PDFViewerApplication?: ViewerApplication; Uint8Array: Uint8ArrayConstructor };
+export type ViewerWindow = Window & {
+  PDFViewerApplication?: ViewerApplication;
+  Uint8Array: Uint8ArrayConstructor;
+};
