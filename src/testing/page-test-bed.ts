@@ -9,6 +9,7 @@ import { NativePlatformService } from '../app/native/native-platform.service';
 import { FullScreenService } from '../app/native/full-screen.service';
 import { GenericService } from '../app/services/generic.service';
 import { LectureLaunchService } from '../app/services/lecture-launch.service';
+import { LoadingService } from '../app/services/loading.service';
 import { MessageBus } from '../app/services/message-bus.service';
 import { PopupService } from '../app/services/popup.service';
 import { ServerTextPipe } from '../app/services/server-text.pipe';
@@ -66,6 +67,7 @@ export function setUpPage<T>(
       { provide: KeepAwakeService, useValue: keepAwake },
       { provide: FullScreenService, useValue: fullScreen },
       { provide: LectureLaunchService, useValue: launch },
+      { provide: LoadingService, useValue: { singlePresentObsNoEnc: <R>(request: R) => request } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('th', {

@@ -1,0 +1,185 @@
+import { TestBed } from '@angular/core/testing';
+import { compressToBase64 } from 'lz-string';
+
+import { HOLD } from '../../../testing/fake-server';
+import { setUpPage } from '../../../testing/page-test-bed';
+import { Message } from '../../services/message-bus.service';
+import { AnnotatedPdfReaderPage } from './pdf-reader.page';
+import { PdfViewerComponent } from './pdf-viewer.component';
+
+const book = {
+  ticketEBookId: 8101,
+  ticketPackageId: 301,
+  packageEBookId: 501,
+  attachId: 9101,
+  bookName: 'x',
+};
+const pages = { 'data-pdf-annotate-page-2': '{"attrs":{},"className":"Stage","children":[]}' };
+
+/** The reader over a viewer whose frame is replaced by a page number and a page count. */
+function setUp(save: () => unknown = () => ({ code: 0, data: true })) {
+  const setup = setUpPage(AnnotatedPdfReaderPage, { '/api/ebook/saveUserAnnotation': save }, [
+    PdfViewerComponent,
+  ]);
+  const sent: Message[] = [];
+  setup.messageBus.mySubject.subscribe((message) => sent.push(message));
+  const fixture = TestBed.createComponent(AnnotatedPdfReaderPage);
+  const page = fixture.componentInstance;
+  const viewer = page.viewerHost();
+  const shown = { page: 1, count: 4, loaded: false, pageSets: [] as number[] };
+  Object.defineProperty(viewer, 'page', {
+    get: () => shown.page,
+    set: (value: number) => {
+      shown.pageSets.push(value);
+      if (!shown.loaded || (Number.isInteger(value) && value >= 1 && value <= shown.count))
+        shown.page = value;
+    },
+  });
+  const refresh = vi.spyOn(viewer, 'refresh').mockImplementation(() => undefined);
+  fixture.detectChanges();
+  return { ...setup, page, viewer, shown, refresh, sent };
+}
+
+const opened = (data: unknown) => ({ message: 'document-data', data });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AnnotatedPdfReaderPage', () => {
+  it('opens the e-book at the saved page with the saved drawings, and turns the menu swipe off', async () => {
+    const { page, viewer, shown, refresh, messageBus, sent } = setUp();
+    const pdf = new Blob(['%PDF']);
+    messageBus.broadcast(
+      opened({
+        book,
+        pdf,
+        annotation: { currentPage: 3, annotation: `__v1__${compressToBase64(JSON.stringify(pages))}` },
+      }),
+    );
+    await settle();
+    expect(shown.page).toBe(3);
+    expect(page.annotationManager!.stagesJson).toEqual(pages);
+    expect(viewer.pdfSrc).toBe(pdf);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(sent).toContainEqual({ message: 'mainMenuswipeGesture', data: false });
+  });
+
+  it.each([
+    ['no record', null, 1, {}],
+    ['a record without a page, its drawings left out', { annotation: JSON.stringify(pages) }, 1, {}],
+    ['a plain text', { currentPage: 2, annotation: JSON.stringify(pages) }, 2, pages],
+  ])('%s', async (_name, annotation, startPage, drawings) => {
+    const { page, shown, refresh, messageBus, popup } = setUp();
+    shown.page = 9;
+    messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation }));
+    await settle();
+    expect(shown.page).toBe(startPage);
+    expect(page.annotationManager!.stagesJson).toEqual(drawings);
+    expect(refresh).toHaveBeenCalled();
+    expect(popup.errorToast).not.toHaveBeenCalled();
+  });
+
+  it('a stored text that cannot be read still opens the e-book, without drawings, and says so', async () => {
+    const { page, shown, refresh, messageBus, popup } = setUp();
+    messageBus.broadcast(
+      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: '__v1__%%' } }),
+    );
+    await settle();
+    expect(shown.page).toBe(2);
+    expect(page.annotationManager!.stagesJson).toEqual({});
+    expect(refresh).toHaveBeenCalled();
+    expect(popup.errorToast).toHaveBeenCalled();
+  });
+
+  it('a page change in the viewer updates the chooser without being sent back', () => {
+    const { page, shown } = setUp();
+    shown.loaded = true;
+    shown.page = 3;
+    page.setPageNumber();
+    expect([page.pageNo(), page.suppresspageNoChange, shown.pageSets]).toEqual([3, false, []]);
+    page.pagePicked(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    expect(shown.pageSets).toEqual([4]);
+    page.pagePicked(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    expect(shown.pageSets).toEqual([4]);
+  });
+
+  it('Back saves the page shown and the compressed drawings, and leaves only when the save passes', async () => {
+    const answers: unknown[] = [
+      { code: 9, message: 'ไม่ได้' },
+      { code: 0, data: true },
+    ];
+    const { page, shown, server, navController, messageBus } = setUp(() => answers.shift());
+    messageBus.broadcast(
+      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: JSON.stringify(pages) } }),
+    );
+    await settle();
+    shown.page = 4;
+    page.saveAndLeave(false);
+    await vi.waitFor(() => expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1));
+    const [refused] = server.of('/api/ebook/saveUserAnnotation');
+    expect(refused.title).toBe('Save E-Book');
+    expect(refused.body).toEqual({
+      Data: {
+        ticketEBookId: 8101,
+        ticketPackageId: 301,
+        packageEBookId: 501,
+        attachId: 9101,
+        currentPage: 4,
+        annotation: `__v1__${compressToBase64(JSON.stringify(pages))}`,
+      },
+    });
+    expect(navController.back).not.toHaveBeenCalled();
+    page.saveAndLeave(true);
+    await vi.waitFor(() => expect(navController.back).toHaveBeenCalledTimes(1));
+    expect(
+      (server.of('/api/ebook/saveUserAnnotation')[1].body as { Data: { annotation: string } }).Data
+        .annotation,
+    ).toBe(JSON.stringify(pages));
+  });
+
+  it('a second Back while the save is on its way sends nothing more', async () => {
+    const { page, server, messageBus } = setUp(() => HOLD);
+    messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+    await settle();
+    page.saveAndLeave(true);
+    page.saveAndLeave(true);
+    await settle();
+    expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1);
+  });
+
+  it('drawing listeners: pen mode cancels pointer-downs, every switch removes what the last one added', () => {
+    const { page } = setUp();
+    const doc = document.implementation.createHTMLDocument('viewer');
+    const added = vi.spyOn(doc, 'addEventListener');
+    const removed = vi.spyOn(doc, 'removeEventListener');
+    page.enablePen(doc);
+    expect(added.mock.calls.map(([name, , options]) => [name, options])).toEqual([
+      ['mousedown', { passive: false }],
+      ['touchstart', { passive: false }],
+      ['touchmove', { passive: false }],
+      ['mousemove', { passive: false }],
+      ['touchend', undefined],
+      ['touchleave', undefined],
+      ['mouseup', undefined],
+    ]);
+    expect(page.annotationManager!.isHand).toBe(false);
+    page.enableHand(doc);
+    const penListeners = added.mock.calls.slice(0, 7).map(([name, listener]) => [name, listener]);
+    expect(removed.mock.calls.map(([name, listener]) => [name, listener])).toEqual(
+      expect.arrayContaining(penListeners),
+    );
+    expect(page.annotationManager!.isHand).toBe(true);
+    expect(added.mock.calls.slice(7).map(([name]) => name)).toEqual(['mousedown', 'touchstart']);
+  });
+
+  it('on destroy, a failing step does not keep the others from running', () => {
+    const { page, messageBus } = setUp();
+    vi.spyOn(page.annotationManager!, 'destroy').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const removed = vi.spyOn(document, 'removeEventListener');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.ngOnDestroy();
+    expect(removed).toHaveBeenCalledWith('webviewerloaded', expect.any(Function));
+    messageBus.broadcast(opened({ book, pdf: new Blob([]) }));
+    expect(page.bookData).toBeUndefined();
+  });
+});
