@@ -19,7 +19,7 @@ export async function openDocuments(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/documents$/);
   await page
     .locator('ion-menu[menu-id="mainMenu"]')
-    .evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+    .evaluate((menu) => (menu as unknown as { close(animated: boolean): Promise<boolean> }).close(false));
 }
 
 export function viewer(page: Page): FrameLocator {
@@ -50,7 +50,11 @@ async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Pr
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
-async function touch(page: Page, type: string, points: Point[]): Promise<void> {
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Point[],
+): Promise<void> {
   let session = sessions.get(page);
   if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
   await session.send('Input.dispatchTouchEvent', {

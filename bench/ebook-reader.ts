@@ -1,0 +1,453 @@
+// The e-book reader, measured in the built app (run by `npm run bench` after the start-route bench
+// has built it). Each figure stands beside its reference from the same run:
+//   1. per-frame main-thread work (pointer handling plus canvas redraws) of a scripted 2,000-point
+//      pen stroke, by mouse and by touch, on a page that already holds 2,000 shapes; the reference
+//      is the same stroke drawn straight onto the page's layer, redrawing the layer each frame;
+//   2. a delete-tap on 2,000 overlapping shapes, pointer-down to the redraw; the reference is
+//      Konva's own getAllIntersections on a copy of the same page;
+//   3. the longest main-thread gap from Back to the save request leaving, for a 300-page book with
+//      20 shapes a page; the reference is the same text compressed on the main thread. The text
+//      sent is checked to be byte for byte what the synchronous call writes;
+//   4. live drawing stages while a 500-page book with drawings on every page is scrolled end to end
+//      and back, against the viewer's cached page views, and the heap before and after.
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+
+import { type Browser, type Page, chromium } from '@playwright/test';
+import LZString from 'lz-string';
+
+import { bookPdf } from '../demo-api/src/pdf';
+import { buildServer, type DemoServer } from '../demo-api/src/server';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const require = createRequire(import.meta.url);
+const LZ_SOURCE = require.resolve('lz-string/libs/lz-string.min.js');
+const key = (page: number) => `data-pdf-annotate-page-${page}`;
+
+/** A page's stage text holding `count` short pen strokes, or lines all through the page's centre. */
+function stageText(count: number, seed: number, throughCentre = false): string {
+  const shapes = Array.from({ length: count }, (_, i) => {
+    const angle = ((i + seed) * 2.399) % Math.PI;
+    if (throughCentre) {
+      const [dx, dy] = [Math.cos(angle) * 200, Math.sin(angle) * 200];
+      return {
+        attrs: {
+          points: [297 - dx, 421 - dy, 297 + dx, 421 + dy],
+          stroke: '#000',
+          strokeWidth: 2,
+          lineJoin: 'round',
+          lineCap: 'round',
+        },
+        className: 'Line',
+      };
+    }
+    const x = 40 + ((i * 37 + seed * 11) % 500);
+    const y = 40 + ((i * 53 + seed * 7) % 760);
+    const points = Array.from({ length: 10 }, (_, p) => [x + p * 3, y + Math.sin(p + i) * 6]).flat();
+    return {
+      attrs: {
+        points,
+        stroke: 'rgb(78, 125, 233)',
+        strokeWidth: 2,
+        lineJoin: 'round',
+        lineCap: 'round',
+        bezier: true,
+      },
+      className: 'Line',
+    };
+  });
+  return JSON.stringify({
+    attrs: { width: 357, height: 505, scaleX: 0.6, scaleY: 0.6 },
+    className: 'Stage',
+    children: [{ attrs: { width: 357, height: 505 }, className: 'Layer', children: shapes }],
+  });
+}
+
+function record(pages: Record<string, string>) {
+  return { currentPage: 1, annotation: '__v1__' + LZString.compressToBase64(JSON.stringify(pages)) };
+}
+
+async function start(): Promise<{ server: DemoServer; base: string; browser: Browser }> {
+  const server = await buildServer({ staticDir: resolve('dist/app/browser') });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server.state.classroom.commands = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  return { server, base, browser };
+}
+
+/** Signs in, opens the documents page and the e-book of the row with `code`. */
+async function openBook(browser: Browser, base: string, code: string, pdf?: Buffer): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 1280, height: 900 },
+    bypassCSP: true,
+    hasTouch: true,
+  });
+  const token = await (
+    await page.request.post(`${base}/token`, {
+      form: { username: 'somchai@toravin.example', password: 'demo1234', grant_type: 'password' },
+    })
+  ).json();
+  await page.addInitScript(
+    (t) => sessionStorage.setItem('__authen_token', JSON.stringify(t)),
+    token.access_token,
+  );
+  if (pdf)
+    await page.route('**/api/ebook/getUserEBook*', (route) =>
+      route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+    );
+  await page.goto(`${base}/documents`);
+  await page.locator('app-documents .document-row', { hasText: code }).click();
+  await page
+    .frameLocator('app-pdf-viewer iframe')
+    .locator('[data-pdf-annotate-page="1"] canvas')
+    .first()
+    .waitFor();
+  return page;
+}
+
+/**
+ * Runs a function in the page. tsx compiles named inner functions into calls of a `__name` helper
+ * that the page lacks, so the function is handed over as text with the helper beside it.
+ */
+function inPage<A, R>(page: Page, fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  return page.evaluate(
+    `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`,
+  ) as Promise<R>;
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** Installs the per-frame work meter: canvas redraws and pointer handling, summed per display frame. */
+function meter() {
+  type Meter = { frames: number[]; current: number; on: boolean; t0: number; lastDrawEnd: number };
+  const w = window as unknown as {
+    Konva: { Layer: { prototype: Record<string, (...a: unknown[]) => unknown> } };
+    meter: Meter;
+  };
+  const m: Meter = (w.meter = { frames: [], current: 0, on: false, t0: 0, lastDrawEnd: 0 });
+  for (const name of ['drawScene', 'drawHit']) {
+    const original = w.Konva.Layer.prototype[name];
+    w.Konva.Layer.prototype[name] = function (this: unknown, ...args: unknown[]) {
+      const t = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        m.lastDrawEnd = performance.now();
+        if (m.on) m.current += m.lastDrawEnd - t;
+      }
+    };
+  }
+  const viewerWindow = document.querySelector('app-pdf-viewer iframe')!.contentWindow as Window;
+  for (const type of ['mousedown', 'mousemove', 'mouseup', 'touchstart', 'touchmove', 'touchend']) {
+    viewerWindow.addEventListener(type, () => (m.t0 = performance.now()), { capture: true });
+    viewerWindow.addEventListener(type, () => {
+      if (m.on) m.current += performance.now() - m.t0;
+    });
+  }
+  const tick = () => {
+    if (m.on) m.frames.push(m.current);
+    m.current = 0;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Draws a 2,000-point zigzag on page 1, four points a frame, through real pointer events. */
+async function scriptedStroke(page: Page, input: 'mouse' | 'touch' | 'reference'): Promise<number[]> {
+  return inPage(
+    page,
+    async (kind: string) => {
+      type Meter = { frames: number[]; on: boolean; current: number };
+      const w = window as unknown as {
+        meter: Meter;
+        Konva: {
+          stages: {
+            container(): HTMLElement;
+            getChildren(): { add(s: unknown): void; batchDraw(): void }[];
+          }[];
+          Line: new (a: object) => { points(p: number[]): void };
+        };
+      };
+      const frame = document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement;
+      const vw = frame.contentWindow as Window & typeof globalThis;
+      const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
+      const target = overlay.querySelector('.konvajs-content') as HTMLElement;
+      const box = overlay.getBoundingClientRect();
+      const point = (i: number) => ({
+        x: box.left + box.width * (0.1 + 0.8 * ((i % 200) / 200)),
+        y:
+          box.top +
+          Math.min(box.height, vw.innerHeight - box.top) *
+            (0.15 + 0.7 * (Math.floor(i / 200) / 10) + (i % 2) * 0.01),
+      });
+      const send = (type: string, i: number) => {
+        const { x, y } = point(i);
+        if (kind === 'mouse') {
+          target.dispatchEvent(
+            new vw.MouseEvent(type.replace('touch', 'mouse').replace('start', 'down').replace('end', 'up'), {
+              clientX: x,
+              clientY: y,
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+        } else {
+          const touch = new vw.Touch({ identifier: 1, target, clientX: x, clientY: y });
+          const touches = type === 'touchend' ? [] : [touch];
+          target.dispatchEvent(
+            new vw.TouchEvent(type, { touches, changedTouches: [touch], bubbles: true, cancelable: true }),
+          );
+        }
+      };
+      const frameDone = () => new Promise((r) => requestAnimationFrame(r));
+      const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
+      const layer = stage.getChildren()[0];
+      const flat: number[] = [];
+      let line: { points(p: number[]): void } | undefined;
+      await frameDone();
+      w.meter.frames = [];
+      w.meter.on = true;
+      if (kind === 'reference') {
+        line = new w.Konva.Line({
+          points: flat,
+          stroke: '#000',
+          strokeWidth: 1,
+          lineJoin: 'round',
+          lineCap: 'round',
+          bezier: true,
+        });
+        layer.add(line);
+      } else send('touchstart', 0);
+      for (let i = 1; i < 2000; i += 4) {
+        for (let j = i; j < i + 4 && j < 2000; j++) {
+          if (kind === 'reference') {
+            const t = performance.now();
+            const { x, y } = point(j);
+            flat.push(x, y);
+            line!.points(flat);
+            layer.batchDraw();
+            w.meter.current += performance.now() - t;
+          } else send('touchmove', j);
+        }
+        await frameDone();
+      }
+      if (kind !== 'reference') send('touchend', 1999);
+      await frameDone();
+      await frameDone();
+      w.meter.on = false;
+      return w.meter.frames.slice(1);
+    },
+    input,
+  );
+}
+
+async function strokeBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  server.state.annotations.set(1001, 8101, record({ [key(1)]: stageText(2000, 1) }));
+  const page = await openBook(browser, base, 'MATH4-WS01');
+  await inPage(page, meter);
+  await page.locator('app-pdf-reader-draw #pencil').click();
+  const mouse = p95(await scriptedStroke(page, 'mouse'));
+  const touch = p95(await scriptedStroke(page, 'touch'));
+  const drawn = await inPage(page, () => {
+    const w = window as unknown as {
+      Konva: { stages: { container(): Element; getChildren(): { getChildren(): unknown[] }[] }[] };
+    };
+    const stage = w.Konva.stages.find((s) => s.container().getAttribute('data-pdf-annotate-page') === '1')!;
+    return stage.getChildren()[0].getChildren().length - 2000;
+  });
+  const reference = p95(await scriptedStroke(page, 'reference'));
+  console.log(
+    `2,000-point stroke on 2,000 shapes, p95 frame work: mouse ${ms(mouse)}, touch ${ms(touch)} (${drawn} strokes kept); ` +
+      `drawn on the page's layer ${ms(reference)} (${ratio(Math.max(mouse, touch), reference)}; goal ≤ 16.7 ms)`,
+  );
+  await page.close();
+}
+
+async function deleteBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  server.state.annotations.set(1001, 8101, record({ [key(1)]: stageText(2000, 1, true) }));
+  const page = await openBook(browser, base, 'MATH4-WS01');
+  await inPage(page, meter);
+  await page.locator('app-pdf-reader-draw #delete').click();
+  const { ours, reference, left } = await inPage(page, async () => {
+    type K = {
+      stages: {
+        container(): HTMLElement;
+        getPointerPosition(): unknown;
+        setPointersPositions(e: Event): void;
+        toJSON(): string;
+      }[];
+      Node: {
+        create(
+          t: string,
+          c: HTMLElement,
+        ): {
+          getAllIntersections(p: unknown): { remove(): void }[];
+          getChildren(): { draw(): void; getChildren(): unknown[] }[];
+          destroy(): void;
+        };
+      };
+    };
+    const w = window as unknown as { Konva: K; meter: { lastDrawEnd: number } };
+    const vw = (document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement)
+      .contentWindow as Window & typeof globalThis;
+    const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
+    const box = overlay.getBoundingClientRect();
+    const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
+    const clientX = box.left + box.width / 2;
+    const clientY = box.top + box.height / 2;
+    // Reference first, on a copy of the page in a hidden element.
+    const holder = document.createElement('div');
+    document.body.append(holder);
+    const copy = w.Konva.Node.create(stage.toJSON(), holder);
+    const rect = overlay.getBoundingClientRect();
+    const position = { x: clientX - rect.left, y: clientY - rect.top };
+    const t0 = performance.now();
+    const found = copy.getAllIntersections(position);
+    for (const shape of found) shape.remove();
+    copy.getChildren()[0].draw();
+    const reference = performance.now() - t0;
+    copy.destroy();
+    holder.remove();
+
+    await new Promise((r) => requestAnimationFrame(r));
+    const start = performance.now();
+    const target = overlay.querySelector('.konvajs-content')!;
+    target.dispatchEvent(
+      new vw.MouseEvent('mousedown', { clientX, clientY, bubbles: true, cancelable: true }),
+    );
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ours = w.meter.lastDrawEnd - start;
+    target.dispatchEvent(new vw.MouseEvent('mouseup', { clientX, clientY, bubbles: true, cancelable: true }));
+    const left = (stage as unknown as { getChildren(): { getChildren(): unknown[] }[] })
+      .getChildren()[0]
+      .getChildren().length;
+    return { ours, reference, left, removed: found.length };
+  });
+  console.log(
+    `delete-tap on 2,000 overlapping shapes, pointer-down to redraw: ${ms(ours)} (${left} left); ` +
+      `getAllIntersections ${ms(reference)} (${ratio(ours, reference)}; goal ≤ 50 ms)`,
+  );
+  await page.close();
+}
+
+async function saveBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  const pages = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [key(i + 1), stageText(20, i)]));
+  server.state.annotations.set(1001, 8102, record(pages));
+  const page = await openBook(browser, base, 'PHY4-HB01');
+  await page.addScriptTag({ path: LZ_SOURCE });
+  await inPage(page, () => {
+    const w = window as unknown as { gaps: { max: number; on: boolean } };
+    w.gaps = { max: 0, on: true };
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      w.gaps.max = Math.max(w.gaps.max, now - last);
+      last = now;
+      if (w.gaps.on) setTimeout(() => channel.port2.postMessage(0), 0);
+    };
+    channel.port2.postMessage(0);
+  });
+  let longest = 0;
+  const sent = new Promise<string>((done) => {
+    void page.route('**/api/ebook/saveUserAnnotation', async (route) => {
+      longest = await inPage(page, () => {
+        const w = window as unknown as { gaps: { max: number; on: boolean } };
+        w.gaps.on = false;
+        return w.gaps.max;
+      });
+      done((route.request().postDataJSON() as { Data: { annotation: string } }).Data.annotation);
+      await route.continue();
+    });
+  });
+  await page.locator('app-pdf-reader-draw #back').click();
+  const text = await sent;
+  const decoded = LZString.decompressFromBase64(text.slice(6));
+  const same = text === '__v1__' + LZString.compressToBase64(decoded);
+  const reference = await inPage(
+    page,
+    (json: string) => {
+      const t = performance.now();
+      (window as unknown as { LZString: { compressToBase64(s: string): string } }).LZString.compressToBase64(
+        json,
+      );
+      return performance.now() - t;
+    },
+    decoded,
+  );
+  console.log(
+    `saving 300 pages × 20 shapes (${(decoded.length / 1e6).toFixed(1)} MB of JSON), longest main-thread gap from Back to the request: ` +
+      `${ms(longest)}; compressed on the main thread ${ms(reference)} (${ratio(longest, reference)}; goal ≤ 50 ms); ` +
+      `text ${same ? 'identical to' : 'DIFFERENT from'} the synchronous call's`,
+  );
+  await page.close();
+}
+
+/** Scrolls a 500-page book end to end and back; the most live stages and cached views, heap before and after. */
+async function scrolled(browser: Browser, base: string, server: DemoServer, drawings: boolean) {
+  const pages = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [key(i + 1), stageText(20, i)]));
+  if (drawings) server.state.annotations.set(1001, 8102, record(pages));
+  else server.state.annotations.clear();
+  const page = await openBook(browser, base, 'PHY4-HB01', FIVE_HUNDRED_PAGES);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  const before = await heap();
+  const seen = await inPage(page, async () => {
+    const w = window as unknown as { Konva: { stages: unknown[] } };
+    const vw = (document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement)
+      .contentWindow as Window & {
+      PDFViewerApplication: { pdfViewer: { getCachedPageViews(): Set<unknown> } };
+    };
+    const container = vw.document.getElementById('viewerContainer')!;
+    let live = 0;
+    let cached = 0;
+    const step = async (top: number) => {
+      container.scrollTop = top;
+      await new Promise((r) => setTimeout(r, 25));
+      live = Math.max(live, w.Konva.stages.length);
+      cached = Math.max(cached, vw.PDFViewerApplication.pdfViewer.getCachedPageViews().size);
+    };
+    const end = container.scrollHeight;
+    const steps = 250;
+    for (let i = 0; i <= steps; i++) await step((end * i) / steps);
+    for (let i = steps; i >= 0; i--) await step((end * i) / steps);
+    return { live, cached };
+  });
+  const after = await heap();
+  await page.close();
+  return { ...seen, before, after };
+}
+
+const FIVE_HUNDRED_PAGES = bookPdf('Five hundred pages', 500);
+
+async function scrollBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  const ours = await scrolled(browser, base, server, true);
+  const plain = await scrolled(browser, base, server, false);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  console.log(
+    `500-page book with drawings on every page, scrolled end to end and back: at most ${ours.live} live drawing stages, ` +
+      `${ours.cached} cached page views (${ratio(ours.live, ours.cached)}); heap ${mb(ours.before)} before, ${mb(ours.after)} after ` +
+      `(${ratio(ours.after, ours.before)}); the same book without drawings ${mb(plain.before)} and ${mb(plain.after)} ` +
+      `(${ratio(plain.after, plain.before)})`,
+  );
+}
+
+const { server, base, browser } = await start();
+try {
+  for (const bench of [strokeBench, deleteBench, saveBench, scrollBench]) {
+    const started = Date.now();
+    await bench(browser, base, server);
+    if (process.env['BENCH_TIMES'])
+      console.log(`  (${bench.name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+} finally {
+  await browser.close();
+  await server.app.close();
+}
