@@ -1,4 +1,4 @@
-import { quietSession } from './core';
+import { pressBackKey, quietSession } from './core';
 import {
   backAndSave,
   drag,
@@ -34,8 +34,13 @@ test.describe('documents page', () => {
       await expect(documents.locator('.document-row img').first()).toHaveJSProperty('complete', true);
       await snap('documents');
 
-      await documents.locator('.recent-card', { hasText: 'SCI3-OLD' }).click();
-      await documents.locator('.document-row', { hasText: 'SCI3-OLD' }).click();
+      // Shown as unavailable, and a tap does nothing.
+      await expect(documents.locator('.recent-card', { hasText: 'SCI3-OLD' })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      await documents.locator('.recent-card', { hasText: 'SCI3-OLD' }).dispatchEvent('click');
+      await documents.locator('.document-row', { hasText: 'SCI3-OLD' }).dispatchEvent('click');
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/documents$/);
 
@@ -351,4 +356,41 @@ test.describe('e-book reader', () => {
     await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 3);
     expect(savedRecord(demo)!.annotation).toBe('__v1__not compressed at all');
   });
+});
+
+test.describe('e-book reader at tablet size', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('drawings with every tool, as a student sees them', async ({ page, baseURL, demo, snap }) => {
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'pencil-picker2');
+    await useTool(page, 'pencil');
+    await drag(page, 'mouse', [0.1, 0.3], [0.4, 0.4]);
+    await useTool(page, 'pencil-picker3');
+    await useTool(page, 'rect');
+    await drag(page, 'mouse', [0.5, 0.3], [0.9, 0.45]);
+    await useTool(page, 'pencil-picker4');
+    await useTool(page, 'arrow');
+    await drag(page, 'mouse', [0.1, 0.6], [0.6, 0.5]);
+    await useTool(page, 'pencil-picker');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
+    await viewer(page).locator('#pencil-picker').click();
+    await expect(viewer(page).locator('#pen-panel')).toBeVisible();
+    await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
+    await snap('reader-tablet');
+  });
+});
+
+test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {
+  await quietSession(page, baseURL!, demo);
+  await openDocuments(page);
+  await openBook(page, 'MATH4-WS01');
+  await useTool(page, 'line');
+  await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/documents$/);
+  expect(savedRecord(demo)).toBeUndefined();
 });

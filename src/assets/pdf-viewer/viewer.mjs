@@ -140,9 +140,21 @@ byId('pencil-picker').addEventListener('click', () => {
   penPanel.hidden = !penPanel.hidden;
   byId('pencil-picker').setAttribute('aria-expanded', String(!penPanel.hidden));
 });
+const closePenPanel = () => {
+  penPanel.hidden = true;
+  byId('pencil-picker').setAttribute('aria-expanded', 'false');
+};
 document.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') penPanel.hidden = true;
+  if (event.key === 'Escape') closePenPanel();
 });
+// A touch outside the panel and its button closes it.
+document.addEventListener(
+  'pointerdown',
+  (event) => {
+    if (!penPanel.hidden && !event.target.closest?.('.pen-settings')) closePenPanel();
+  },
+  true,
+);
 byId('findInput').addEventListener('input', (event) => {
   eventBus.dispatch('find', {
     source: app,

@@ -1,21 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  arrowForwardOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  closeCircleOutline,
-  handLeftOutline,
-  pencilOutline,
-  playSkipBackOutline,
-  playSkipForwardOutline,
-  removeOutline,
-  squareOutline,
-  trashOutline,
-  bandageOutline,
-} from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
 import { Subscription, defer, from, switchMap } from 'rxjs';
 
@@ -133,24 +117,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private saving = false;
   private readonly viewerLoaded = (event: Event) =>
     this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
-
-  constructor() {
-    addIcons({
-      arrowBackOutline,
-      arrowForwardOutline,
-      bandageOutline,
-      chevronDownOutline,
-      chevronUpOutline,
-      closeCircleOutline,
-      handLeftOutline,
-      pencilOutline,
-      playSkipBackOutline,
-      playSkipForwardOutline,
-      removeOutline,
-      squareOutline,
-      trashOutline,
-    });
-  }
 
   ngAfterViewInit(): void {
     Konva.pixelRatio = 1;
