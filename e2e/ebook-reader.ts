@@ -2,7 +2,7 @@ import type { CDPSession, FrameLocator, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import type { DemoState } from '../demo-api/src/state';
-import { enableMainMenu, openApp } from './core';
+import { enableMainMenu, openApp, quietClassroom, withSession } from './core';
 import { expect } from './fixtures';
 
 /** Drawing and reading back drawings in the e-book reader. */
@@ -31,6 +31,19 @@ export async function openBook(page: Page, code: string): Promise<void> {
   await page.locator('app-documents .document-row', { hasText: code }).click();
   await expect(page).toHaveURL(/\/pdf-reader-draw$/);
   await viewer(page).locator('[data-pdf-annotate-container="true"] canvas').first().waitFor();
+}
+
+/** Signs in as somchai and opens an e-book from the documents page. */
+export async function openReader(
+  page: Page,
+  baseURL: string,
+  demo: { state: DemoState },
+  code: string,
+): Promise<void> {
+  quietClassroom(demo);
+  await withSession(page, baseURL);
+  await openDocuments(page);
+  await openBook(page, code);
 }
 
 export function readerButton(page: Page, id: string) {

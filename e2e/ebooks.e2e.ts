@@ -5,6 +5,7 @@ import {
   type Input,
   openBook,
   openDocuments,
+  openReader,
   painted,
   readerButton,
   savedRecord,
@@ -89,9 +90,7 @@ test.describe('e-book reader', () => {
       baseURL,
       demo,
     }) => {
-      await quietSession(page, baseURL!, demo);
-      await openDocuments(page);
-      await openBook(page, 'MATH4-WS01');
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
       await expect(readerButton(page, 'hand')).not.toHaveClass(/button-pressed/);
 
       await useTool(page, 'pencil-picker2');
@@ -152,9 +151,7 @@ test.describe('e-book reader', () => {
     baseURL,
     demo,
   }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     const control = (id: string) => viewer(page).locator(`#${id}`).click();
 
     await useTool(page, 'line');
@@ -196,9 +193,7 @@ test.describe('e-book reader', () => {
     baseURL,
     demo,
   }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
@@ -210,9 +205,7 @@ test.describe('e-book reader', () => {
   });
 
   test('zoom keeps page coordinates', async ({ page, baseURL, demo }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.2]);
     const overlay = viewer(page).locator('[data-pdf-annotate-page="1"]');
@@ -236,9 +229,7 @@ test.describe('e-book reader', () => {
     baseURL,
     demo,
   }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'PHY4-HB01');
+    await openReader(page, baseURL!, demo, 'PHY4-HB01');
     await useTool(page, 'rect');
     await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.4]);
     // Far enough for the viewer to let go of the first pages.
@@ -264,9 +255,7 @@ test.describe('e-book reader', () => {
   });
 
   test('a failed save keeps every drawing and a retry saves them all', async ({ page, baseURL, demo }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await useTool(page, 'pencil');
     await drag(page, 'mouse', [0.1, 0.1], [0.9, 0.2]);
     let attempt = 0;
@@ -293,9 +282,7 @@ test.describe('e-book reader', () => {
     'saved drawings and page come back on reopening',
     { tag: '@both' },
     async ({ page, baseURL, demo, snap }) => {
-      await quietSession(page, baseURL!, demo);
-      await openDocuments(page);
-      await openBook(page, 'MATH4-WS01');
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
       await useTool(page, 'down');
       await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
       await useTool(page, 'arrow');
@@ -321,9 +308,7 @@ test.describe('e-book reader', () => {
       currentPage: 1,
       annotation: JSON.stringify({ 'data-pdf-annotate-page-99': far }),
     });
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await viewer(page).locator('#back').click();
@@ -349,9 +334,7 @@ test.describe('e-book reader', () => {
     demo,
   }) => {
     demo.state.annotations.set(1001, 8101, { currentPage: 3, annotation: '__v1__not compressed at all' });
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await expect(page.locator('ion-toast')).toContainText('อ่านการเขียนที่บันทึกไว้ไม่ได้');
     await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 3);
     expect(savedRecord(demo)!.annotation).toBe('__v1__not compressed at all');
@@ -362,9 +345,7 @@ test.describe('e-book reader at tablet size', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
 
   test('drawings with every tool, as a student sees them', async ({ page, baseURL, demo, snap }) => {
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await openBook(page, 'MATH4-WS01');
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await useTool(page, 'pencil-picker2');
     await useTool(page, 'pencil');
     await drag(page, 'mouse', [0.1, 0.3], [0.4, 0.4]);
@@ -385,9 +366,7 @@ test.describe('e-book reader at tablet size', () => {
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {
-  await quietSession(page, baseURL!, demo);
-  await openDocuments(page);
-  await openBook(page, 'MATH4-WS01');
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
   await useTool(page, 'line');
   await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
   await pressBackKey(page);

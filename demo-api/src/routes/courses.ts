@@ -4,6 +4,7 @@ import { avatarPng } from '../png';
 import { COURSE_PICTURES } from '../data/courses';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
+import { requestedInstitute } from './institute';
 
 type Query<T> = { Querystring: T };
 
@@ -12,17 +13,13 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   const { state } = opts;
   const pictures = (request: FastifyRequest, names: string[] | undefined) =>
     names?.map((name) => `${request.protocol}://${request.host}/demo-media/course/${name}.png`);
-  const institute = (request: FastifyRequest<Query<{ instituteId?: string }>>) => {
-    const id = Number(request.query.instituteId);
-    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
-  };
   const owned = (request: FastifyRequest) =>
     state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
 
   app.get<Query<{ instituteId?: string; limit?: string; isOnlyActivePackage?: string }>>(
     '/api/classroom/getLastLearn',
     async (request) => {
-      const id = institute(request);
+      const id = requestedInstitute(request);
       if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
       const limit = Math.max(0, Number(request.query.limit) || 4);
       const rows = (state.courses.lastLearn[id] ?? [])
@@ -41,7 +38,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   app.get<Query<{ instituteId?: string; status?: string }>>(
     '/api/classroom/getPurchasedCourse',
     async (request) => {
-      const id = institute(request);
+      const id = requestedInstitute(request);
       if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
       const status = request.query.status ?? 'ACTIVE';
       return ok(

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
 import { dataOf, fail, ok } from '../envelope';
 import type { DemoState } from '../state';
+import { requestedInstitute } from './institute';
 
 const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
 
@@ -17,10 +18,6 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   const { state } = opts;
   const owned = (request: FastifyRequest) =>
     state.ebooks.books.filter((book) => request.student!.instituteIds.includes(book.instituteId));
-  const institute = (request: FastifyRequest<Query<{ instituteId?: string }>>) => {
-    const id = Number(request.query.instituteId);
-    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
-  };
   const record = (request: FastifyRequest, { cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
     ...book,
     ebookCoverUrl: `${request.protocol}://${request.host}/demo-media/course/${cover}.png`,
@@ -31,7 +28,7 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   app.get<Query<{ instituteId?: string; limit?: string }>>(
     '/api/ebook/GetLastLearnEBook',
     async (request) => {
-      const id = institute(request);
+      const id = requestedInstitute(request);
       if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
       const limit = Math.max(0, Number(request.query.limit) || 4);
       const rows = (state.ebooks.lastLearn[id] ?? [])
@@ -49,7 +46,7 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   app.get<Query<{ instituteId?: string; status?: string }>>(
     '/api/ebook/getPurchasedPackageEBook',
     async (request) => {
-      const id = institute(request);
+      const id = requestedInstitute(request);
       if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
       const status = request.query.status ?? 'ACTIVE';
       return ok(

@@ -252,64 +252,33 @@ export class AnnotationManager {
 
   startFreeDraw(p: PagePoint): void {
     const eraser = this.mode === 'eraser';
-    this.begin(
-      new Line({
-        points: [p.x, p.y],
-        stroke: eraser ? ERASER_TRAIL : this.stroke,
-        strokeWidth: eraser ? ERASER_WIDTH : (this.strokeWidth as number),
-        opacity: this.opacity,
-        lineJoin: 'round',
-        lineCap: 'round',
-        bezier: true,
-      }),
-      p,
-    );
+    const trail = eraser ? { stroke: ERASER_TRAIL, strokeWidth: ERASER_WIDTH } : {};
+    this.begin(new Line({ ...this.pen(p), ...trail, bezier: true }), p);
   }
 
   startLine(p: PagePoint): void {
-    this.begin(
-      new Line({
-        points: [p.x, p.y],
-        stroke: this.stroke,
-        strokeWidth: this.strokeWidth as number,
-        opacity: this.opacity,
-        lineJoin: 'round',
-        lineCap: 'round',
-      }),
-      p,
-    );
+    this.begin(new Line(this.pen(p)), p);
   }
 
   startArrow(p: PagePoint): void {
-    this.begin(
-      new Arrow({
-        points: [p.x, p.y],
-        stroke: this.stroke,
-        fill: this.stroke,
-        strokeWidth: this.strokeWidth as number,
-        opacity: this.opacity,
-        lineJoin: 'round',
-        lineCap: 'round',
-      }),
-      p,
-    );
+    this.begin(new Arrow({ ...this.pen(p), fill: this.stroke }), p);
   }
 
   startRect(p: PagePoint): void {
-    this.begin(
-      new Rect({
-        x: p.x,
-        y: p.y,
-        stroke: this.stroke,
-        fill: this.stroke,
-        fillEnabled: this.fill,
-        strokeWidth: this.strokeWidth as number,
-        opacity: this.opacity,
-        lineJoin: 'round',
-        lineCap: 'round',
-      }),
-      p,
-    );
+    const { points: _points, ...pen } = this.pen(p);
+    this.begin(new Rect({ x: p.x, y: p.y, ...pen, fill: this.stroke, fillEnabled: this.fill }), p);
+  }
+
+  /** The attributes every new shape takes from the pen, starting at `p`. */
+  private pen(p: PagePoint) {
+    return {
+      points: [p.x, p.y],
+      stroke: this.stroke,
+      strokeWidth: this.strokeWidth as number,
+      opacity: this.opacity,
+      lineJoin: 'round' as const,
+      lineCap: 'round' as const,
+    };
   }
 
   moveFreeDraw(p: PagePoint): void {

@@ -104,6 +104,17 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     { stroke: 'rgb(255, 205, 69)', strokeWidth: 1, opacity: 100, fill: false },
   ]);
   readonly penButtons = PEN_BUTTONS;
+  /** The tool buttons in toolbar order; the pens come after Hand. */
+  readonly toolButtons: { id: string; title: string; button: ToolButton; icon: string }[] = [
+    { id: 'hand', title: 'Hand', button: 'hand', icon: 'hand-left-outline' },
+    { id: 'pencil', title: 'Pencil', button: 'pencil', icon: 'pencil-outline' },
+    { id: 'rect', title: 'Square', button: 'rect', icon: 'square-outline' },
+    { id: 'line', title: 'Line', button: 'line', icon: 'remove-outline' },
+    { id: 'arrow', title: 'Arrow', button: 'arrow', icon: 'arrow-forward-outline' },
+    { id: 'eraser', title: 'Eraser', button: 'eraser', icon: 'bandage-outline' },
+    { id: 'delete', title: 'Delete', button: 'eraseObject', icon: 'close-circle-outline' },
+    { id: 'clear', title: 'Clear', button: 'trash', icon: 'trash-outline' },
+  ];
   readonly pageSelectOptions = { header: 'Page' };
   readonly zoomSelectOptions = { showBackdrop: false };
   drawStart?: EventListener;
@@ -339,6 +350,16 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     swallow(event);
     const app = this.viewerHost().PDFViewerApplication;
     if (app?.pdfDocument) this.viewerHost().page = app.pagesCount;
+  }
+
+  pressed(button: ToolButton): boolean {
+    return this.buttons()[button];
+  }
+
+  toolClick(event: Event, button: ToolButton): void {
+    if (button === 'hand') this.hand(event);
+    else if (button === 'trash') this.clear(event);
+    else this.tool(event, button);
   }
 
   hand(event: Event): void {
