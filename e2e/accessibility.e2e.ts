@@ -9,6 +9,7 @@ import {
   quietSession,
   withSession,
 } from './core';
+import { openReader } from './ebook-reader';
 import { expect, test } from './fixtures';
 import type { DemoServer } from '../demo-api/src/server';
 
@@ -279,14 +280,7 @@ const screens: [name: string, setup: Setup][] = [
   [
     'e-book reader with its toolbar',
     async (page, baseURL, demo) => {
-      await quietSession(page, baseURL, demo);
-      await openApp(page, '/documents');
-      await page.locator('app-documents .document-row:not(.placeholder)').first().click();
-      await page
-        .frameLocator('app-pdf-viewer iframe')
-        .locator('[data-pdf-annotate-container="true"]')
-        .first()
-        .waitFor();
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
       await page.locator('app-pdf-reader-draw #pencil').click();
       await expect(page.locator('app-pdf-reader-draw #pencil')).toHaveClass(/button-pressed/);
     },
@@ -294,14 +288,7 @@ const screens: [name: string, setup: Setup][] = [
   [
     'e-book reader page chooser',
     async (page, baseURL, demo) => {
-      await quietSession(page, baseURL, demo);
-      await openApp(page, '/documents');
-      await page.locator('app-documents .document-row:not(.placeholder)').first().click();
-      await page
-        .frameLocator('app-pdf-viewer iframe')
-        .locator('[data-pdf-annotate-container="true"]')
-        .first()
-        .waitFor();
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
       await page.locator('app-pdf-reader-draw .page-select').click();
       await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(4);
     },
