@@ -1,4 +1,4 @@
-import { pressBackKey, quietSession } from './core';
+import { pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
   drag,
@@ -363,6 +363,19 @@ test.describe('e-book reader at tablet size', () => {
     await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
     await snap('reader-tablet');
   });
+});
+
+test('a file that is not a PDF says so, and Back still leaves', async ({ page, baseURL, demo }) => {
+  await page.route('**/api/ebook/getUserEBook*', (route) =>
+    route.fulfill({ body: 'not a pdf', contentType: 'application/pdf' }),
+  );
+  quietClassroom(demo);
+  await withSession(page, baseURL!);
+  await openDocuments(page);
+  await page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' }).click();
+  await expect(page.locator('ion-toast')).toContainText('เปิดเอกสารไม่ได้');
+  await readerButton(page, 'back').click();
+  await expect(page).toHaveURL(/\/documents$/);
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {

@@ -135,6 +135,18 @@ describe('AnnotatedPdfReaderPage', () => {
     ).toBe(JSON.stringify(pages));
   });
 
+  it('a Back before the saved drawings are read waits for them, so none is lost', async () => {
+    const { page, server, messageBus } = setUp();
+    const stored = `__v1__${compressToBase64(JSON.stringify(pages))}`;
+    messageBus.broadcast(
+      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: stored } }),
+    );
+    page.saveAndLeave(false);
+    await vi.waitFor(() => expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1));
+    const { Data } = server.of('/api/ebook/saveUserAnnotation')[0].body as { Data: Record<string, unknown> };
+    expect([Data['currentPage'], Data['annotation']]).toEqual([2, stored]);
+  });
+
   it('a second Back while the save is on its way sends nothing more', async () => {
     const { page, server, messageBus } = setUp(() => HOLD);
     messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));

@@ -124,6 +124,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   doHand?: EventListener;
 
   private busSubscription?: Subscription;
+  /** The handling of the last "document-data"; a save waits for it, so loaded drawings are never lost. */
+  private opening: Promise<void> = Promise.resolve();
   private destroyed = false;
   private saving = false;
   private readonly viewerLoaded = (event: Event) =>
@@ -135,7 +137,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.annotationManager = new AnnotationManager(this.viewerHost());
     document.addEventListener('webviewerloaded', this.viewerLoaded);
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
-      if (message === 'document-data' && isRecord(data)) void this.documentData(data as DocumentData);
+      if (message === 'document-data' && isRecord(data))
+        this.opening = this.documentData(data as DocumentData);
     });
     this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: false });
   }
@@ -179,6 +182,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     }
     viewer.pdfSrc = data.pdf;
     viewer.refresh();
+  }
+
+  /** A file the viewer cannot open: the student hears so and can still go back. */
+  openFailed(error: unknown): void {
+    report(error);
+    void this.popup.errorToast('<p>เปิดเอกสารไม่ได้</p>', 'ไม่พบเอกสาร');
   }
 
   webviewerloaded(event: CustomEvent<{ source?: unknown }>): void {
@@ -428,12 +437,9 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const book = this.bookData?.book;
     if (!book) return void this.navController.back();
     const currentPage = this.viewerHost().page;
-    const pages = { ...manager.snapshotStages() };
     this.saving = true;
     this.loading
-      .singlePresentObsNoEnc(
-        defer(() => from(plain ? Promise.resolve(plainAnnotation(pages)) : this.codec.compress(pages))),
-      )
+      .singlePresentObsNoEnc(defer(() => from(this.annotationText(manager, plain))))
       .pipe(
         switchMap((annotation) =>
           this.genericService.post<Envelope<unknown>>(
@@ -462,6 +468,13 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         },
         error: () => (this.saving = false),
       });
+  }
+
+  /** The stored text of every page, once the drawings loaded with the e-book are in. */
+  private async annotationText(manager: AnnotationManager, plain: boolean): Promise<string> {
+    await this.opening.catch(() => undefined);
+    const pages = { ...manager.snapshotStages() };
+    return plain ? plainAnnotation(pages) : this.codec.compress(pages);
   }
 
   /** The viewer's own annotation controls act on the same drawings. */
