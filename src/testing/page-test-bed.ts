@@ -15,6 +15,7 @@ import { PopupService } from '../app/services/popup.service';
 import { ServerTextPipe } from '../app/services/server-text.pipe';
 import { UserService } from '../app/services/user.service';
 import { MenuController } from '../app/ui-kit/menu-controller';
+import { OverlayKit } from '../app/ui-kit/overlay-kit';
 import { fakePlatform, fakePopup } from './core-test-bed';
 import { Responder, fakeServer } from './fake-server';
 
@@ -50,6 +51,7 @@ export function setUpPage<T>(
     unlockOrientation: vi.fn(async () => undefined),
   };
   const keepAwake = { allowSleep: vi.fn(async () => undefined) };
+  const overlays = { popover: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     declarations: [page],
@@ -61,12 +63,16 @@ export function setUpPage<T>(
       { provide: GenericService, useValue: server.service },
       { provide: PopupService, useValue: popup },
       { provide: NavController, useValue: navController },
-      { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      {
+        provide: MenuController,
+        useValue: { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) },
+      },
       { provide: UserService, useValue: userService },
       { provide: NativePlatformService, useValue: fakePlatform(platform) },
       { provide: KeepAwakeService, useValue: keepAwake },
       { provide: FullScreenService, useValue: fullScreen },
       { provide: LectureLaunchService, useValue: launch },
+      { provide: OverlayKit, useValue: overlays },
       { provide: LoadingService, useValue: { singlePresentObsNoEnc: <R>(request: R) => request } },
     ],
   });
@@ -86,6 +92,7 @@ export function setUpPage<T>(
     fullScreen,
     keepAwake,
     launch,
+    overlays,
     messageBus,
     create: () => TestBed.createComponent(page).componentInstance,
   };

@@ -5,10 +5,12 @@ import {
   HTMLIonOverlayElement,
   LoadingOptions,
   ModalOptions,
+  PopoverOptions,
   ToastOptions,
   alertController,
   loadingController,
   modalController,
+  popoverController,
   toastController,
 } from '@ionic/core/components';
 
@@ -43,6 +45,15 @@ export class OverlayKit {
     return modalController.create({
       ...options,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
+    });
+  }
+
+  /** A popover whose content is an Angular component. */
+  async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    (await import('@ionic/core/components/ion-popover.js')).defineCustomElement();
+    return popoverController.create({
+      ...options,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover'),
     });
   }
 

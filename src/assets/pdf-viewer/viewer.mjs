@@ -135,26 +135,7 @@ eventBus.on('pagesinit', () => {
 
 // The viewer's own controls.
 const byId = (id) => document.getElementById(id);
-const penPanel = byId('pen-panel');
-byId('pencil-picker').addEventListener('click', () => {
-  penPanel.hidden = !penPanel.hidden;
-  byId('pencil-picker').setAttribute('aria-expanded', String(!penPanel.hidden));
-});
-const closePenPanel = () => {
-  penPanel.hidden = true;
-  byId('pencil-picker').setAttribute('aria-expanded', 'false');
-};
-document.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') closePenPanel();
-});
-// A touch outside the panel and its button closes it.
-document.addEventListener(
-  'pointerdown',
-  (event) => {
-    if (!penPanel.hidden && !event.target.closest?.('.pen-settings')) closePenPanel();
-  },
-  true,
-);
+// The pen panel (class "color-picker") is opened and closed by the host's colour list.
 byId('findInput').addEventListener('input', (event) => {
   eventBus.dispatch('find', {
     source: app,

@@ -195,3 +195,67 @@ describe('AnnotatedPdfReaderPage', () => {
     expect(page.bookData).toBeUndefined();
   });
 });
+
+describe('AnnotatedPdfReaderPage pen settings', () => {
+  /** A popover that closes with `choice` once the test says so. */
+  function withPopover(setup: ReturnType<typeof setUp>) {
+    let close!: (data?: unknown) => void;
+    const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
+    const popover = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => close()),
+      onDidDismiss: () => closed,
+    };
+    setup.overlays.popover.mockResolvedValue(popover);
+    return { popover, close, props: () => setup.overlays.popover.mock.calls[0][0].componentProps };
+  }
+  const click = () => new MouseEvent('click');
+
+  it('applies width, opacity and fill at once; a tap outside keeps the order', async () => {
+    const setup = setUp();
+    const { page } = setup;
+    const { props, close } = withPopover(setup);
+    page.penClick(click(), 0);
+    await vi.waitFor(() => expect(setup.overlays.popover).toHaveBeenCalled());
+    expect(setup.overlays.popover.mock.calls[0][0]).toMatchObject({
+      cssClass: 'color-picker-popup',
+      showBackdrop: false,
+      animated: false,
+      translucent: false,
+    });
+    props().strokeWidthcallback(7);
+    props().opacitycallback(5);
+    props().fillcallback(true);
+    const manager = page.annotationManager!;
+    expect([manager.strokeWidth, manager.opacity, manager.fill]).toEqual([7, 0.05, true]);
+    close();
+    await settle();
+    expect(page.palletes()[0]).toEqual({ stroke: 'rgb(0, 0, 0)', strokeWidth: 7, opacity: 5, fill: true });
+    expect(page.palletes()[1].stroke).toBe('rgb(78, 125, 233)');
+  });
+
+  it('a second tap while open closes it without a result; a new colour then moves the palette', async () => {
+    const setup = setUp();
+    const { page } = setup;
+    const first = withPopover(setup);
+    page.penClick(click(), 0);
+    await vi.waitFor(() => expect(first.popover.present).toHaveBeenCalled());
+    page.penClick(click(), 0);
+    expect(first.popover.dismiss).toHaveBeenCalled();
+    await settle();
+    expect(page.palletes()[0].stroke).toBe('rgb(0, 0, 0)');
+
+    const second = withPopover(setup);
+    page.penClick(click(), 0);
+    await vi.waitFor(() => expect(second.popover.present).toHaveBeenCalled());
+    second.close({ color: 'rgb(228, 66, 52)', strokeWidth: 1, opacity: 100, fill: false });
+    await settle();
+    expect(page.annotationManager!.stroke).toBe('rgb(228, 66, 52)');
+    expect(page.palletes().map((pen) => pen.stroke)).toEqual([
+      'rgb(228, 66, 52)',
+      'rgb(0, 0, 0)',
+      'rgb(78, 125, 233)',
+      'rgb(0, 204, 99)',
+    ]);
+  });
+});

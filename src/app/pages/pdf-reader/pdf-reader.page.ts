@@ -12,10 +12,15 @@ import { PopupService, ROLE_SUBMIT } from '../../services/popup.service';
 import { ResponseCheck } from '../../services/response-check';
 import { isRecord, serverNumber } from '../../services/server-text';
 import { MenuController } from '../../ui-kit/menu-controller';
+import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { AnnotationCodec } from './annotation-codec';
+import { ColorListWidget } from './color-list-widget';
 import { AnnotationManager, type DrawingMode } from './annotation-manager';
 import { plainAnnotation } from './annotation-text';
 import { PageDrawingLayer } from './page-drawing-layer';
+import { PEN_COLORS } from './pen-colors';
+import { type Pen, type PenChoice, afterPenChoice } from './pen-palette';
+import { PenSettingsPopover } from './pen-settings.popover';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import type { PageOverlayFactory } from './viewer-application';
 
@@ -24,13 +29,6 @@ export interface DocumentData {
   book?: Record<string, unknown>;
   pdf?: Blob | ArrayBuffer | Uint8Array;
   annotation?: unknown;
-}
-
-export interface Pen {
-  stroke: string;
-  strokeWidth: number;
-  opacity: number;
-  fill: boolean;
 }
 
 export type ToolButton = 'hand' | 'pencil' | 'line' | 'arrow' | 'rect' | 'eraser' | 'eraseObject' | 'trash';
@@ -83,6 +81,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  private readonly overlays = inject(OverlayKit);
   private readonly scope = new PageScope(inject(DestroyRef));
   private readonly codec = new AnnotationCodec();
 
@@ -124,6 +123,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   doHand?: EventListener;
 
   private busSubscription?: Subscription;
+  private penPopover?: HTMLIonPopoverElement;
+  colorList?: ColorListWidget;
   /** The handling of the last "document-data"; a save waits for it, so loaded drawings are never lost. */
   private opening: Promise<void> = Promise.resolve();
   private destroyed = false;
@@ -150,6 +151,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     for (const step of [
+      () => void this.penPopover?.dismiss(),
       () => this.annotationManager?.destroy(),
       () => this.busSubscription?.unsubscribe(),
       () => document.removeEventListener('webviewerloaded', this.viewerLoaded),
@@ -384,6 +386,59 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     swallow(event);
     this.colorPickerButtons.set({ ...NO_PEN, [PEN_BUTTONS[index]]: true });
     this.loadPen(this.palletes()[index]);
+    if (index === 0) void this.penSettings(event);
+  }
+
+  /** The first pen's settings: applied at once while open; a colour chosen may move the palette. */
+  private async penSettings(event: Event): Promise<void> {
+    if (this.penPopover) {
+      void this.penPopover.dismiss();
+      return;
+    }
+    const manager = this.annotationManager;
+    const pen = this.palletes()[0];
+    if (!manager) return;
+    const popover = await this.overlays.popover({
+      component: PenSettingsPopover,
+      componentProps: {
+        strokeWidth: pen.strokeWidth,
+        opacity: pen.opacity,
+        fill: pen.fill,
+        strokeWidthcallback: (width: number) => {
+          manager.strokeWidth = width;
+          pen.strokeWidth = width;
+        },
+        opacitycallback: (opacity: number) => {
+          manager.opacity = opacity / 100;
+          pen.opacity = opacity;
+        },
+        fillcallback: (fill: boolean) => {
+          manager.fill = fill;
+          pen.fill = fill;
+        },
+      },
+      event,
+      cssClass: 'color-picker-popup',
+      translucent: false,
+      showBackdrop: false,
+      animated: false,
+    });
+    this.penPopover = popover;
+    await popover.present();
+    const { data } = await popover.onDidDismiss<PenChoice>();
+    this.penPopover = undefined;
+    if (data) this.penChosen(data);
+  }
+
+  penChosen(choice: PenChoice): void {
+    const manager = this.annotationManager;
+    if (manager) {
+      manager.stroke = choice.color;
+      manager.fill = choice.fill;
+      manager.strokeWidth = choice.strokeWidth;
+      manager.opacity = choice.opacity / 100;
+    }
+    this.palletes.set(afterPenChoice(this.palletes(), choice));
   }
 
   tool(event: Event, button: ToolButton): void {
@@ -493,6 +548,19 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     };
     const swatch = byId('color-picker-item');
     if (swatch) swatch.style.background = manager.stroke;
+    const list = doc.querySelector<HTMLElement>('.color-picker');
+    if (list) {
+      this.colorList = new ColorListWidget(
+        list,
+        PEN_COLORS.map((entry) => entry.color),
+        { open: byId('pencil-picker') ?? undefined, closeOnBlur: false },
+        doc.defaultView ?? window,
+      );
+      this.colorList.colorChosen((color) => {
+        manager.stroke = color;
+        if (swatch) swatch.style.background = color;
+      });
+    }
     onDown('pencil-picker', () => this.disablePen(doc), false);
 
     const strokeRange = byId<HTMLInputElement>('pencilStrokeRange');
