@@ -293,7 +293,23 @@ const screens: [name: string, setup: Setup][] = [
       await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(4);
     },
   ],
-  ...(['pdf-reader-draw', 'reader', 'blank'] as const).map((path): [string, Setup] => [
+  [
+    'pen settings',
+    async (page, baseURL, demo) => {
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
+      await page.locator('app-pdf-reader-draw #pencil-picker').click();
+      await expect(page.locator('ion-popover.color-picker-popup app-color-picker .swatch')).toHaveCount(28);
+    },
+  ],
+  [
+    'canvas reader',
+    async (page, baseURL, demo) => {
+      await quietSession(page, baseURL, demo);
+      await openApp(page, '/reader');
+      await expect(page.locator('app-reader #canvasContainer canvas')).toBeAttached();
+    },
+  ],
+  ...(['pdf-reader-draw', 'blank'] as const).map((path): [string, Setup] => [
     `${path} page`,
     async (page, baseURL, demo) => {
       await quietSession(page, baseURL, demo);

@@ -1,4 +1,6 @@
-import { pressBackKey, quietClassroom, quietSession, withSession } from './core';
+import type { Page } from '@playwright/test';
+
+import { canvasPainted, openApp, pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
   drag,
@@ -356,12 +358,23 @@ test.describe('e-book reader at tablet size', () => {
     await useTool(page, 'arrow');
     await drag(page, 'mouse', [0.1, 0.6], [0.6, 0.5]);
     await useTool(page, 'pencil-picker');
+    await page.locator('ion-popover.color-picker-popup').waitFor();
+    await page.mouse.click(5, 1100);
+    await expect(page.locator('ion-popover.color-picker-popup')).toHaveCount(0);
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
-    await viewer(page).locator('#pencil-picker').click();
-    await expect(viewer(page).locator('#pen-panel')).toBeVisible();
-    await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
     await snap('reader-tablet');
+    await useTool(page, 'pencil-picker');
+    await page.locator('ion-popover.color-picker-popup app-color-picker').waitFor();
+    await snap('pen-settings-tablet');
+  });
+
+  test('the canvas reader', async ({ page, baseURL, demo, snap }) => {
+    await quietSession(page, baseURL!, demo);
+    await openApp(page, '/reader');
+    await page.locator('app-reader #canvasContainer canvas').waitFor();
+    await expect(page.locator('app-reader .page-picture')).toHaveJSProperty('complete', true);
+    await snap('canvas-reader-tablet');
   });
 });
 
@@ -385,4 +398,121 @@ test('the platform back button leaves the reader without saving', async ({ page,
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/documents$/);
   expect(savedRecord(demo)).toBeUndefined();
+});
+
+test.describe('pen settings', () => {
+  const popover = (page: Page) => page.locator('ion-popover.color-picker-popup');
+
+  test(
+    'width and opacity apply at once; a tap outside keeps the palette; a new colour leads it',
+    { tag: '@both' },
+    async ({ page, baseURL, demo, snap }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      await useTool(page, 'pencil-picker');
+      await expect(popover(page).locator('app-color-picker .swatch')).toHaveCount(28);
+      expect((await popover(page).locator('.popover-content').boundingBox())!.width).toBe(250);
+      await snap('pen-settings');
+      // Keyboard: the width up by four, the opacity down to its least.
+      await popover(page).locator('.stroke-range [role="slider"]').focus();
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+      await popover(page).locator('.opacity-range [role="slider"]').focus();
+      for (let i = 0; i < 100; i++) await page.keyboard.press('ArrowLeft');
+      await expect(popover(page).locator('.value')).toHaveText(['5 pt', '5 %']);
+      await page.mouse.click(5, 700);
+      await expect(popover(page)).toHaveCount(0);
+      await useTool(page, 'line');
+      await drag(page, 'mouse', [0.1, 0.2], [0.9, 0.2]);
+
+      await useTool(page, 'pencil-picker');
+      await expect(popover(page).locator('.value')).toHaveText(['5 pt', '5 %']);
+      await popover(page).getByRole('button', { name: 'แดง', exact: true }).click();
+      await expect(popover(page)).toHaveCount(0);
+      const swatches = page.locator('app-pdf-reader-draw .pen .swatch');
+      await expect(swatches.nth(0)).toHaveCSS('background-color', 'rgb(228, 66, 52)');
+      await expect(swatches.nth(1)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+      await expect(swatches.nth(3)).toHaveCSS('background-color', 'rgb(0, 204, 99)');
+      await drag(page, 'mouse', [0.1, 0.25], [0.9, 0.25]);
+      await backAndSave(page);
+      expect(savedShapes(demo, 1).map((shape) => shape.attrs)).toEqual([
+        expect.objectContaining({ stroke: 'rgb(0, 0, 0)', strokeWidth: 5, opacity: 0.05 }),
+        expect.objectContaining({ stroke: 'rgb(228, 66, 52)', strokeWidth: 5, opacity: 0.05 }),
+      ]);
+    },
+  );
+
+  test('the viewer’s own colour list sets the pen colour', async ({ page, baseURL, demo }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const list = viewer(page).locator('.color-picker');
+    await expect(list).toBeHidden();
+    await viewer(page).locator('#pencil-picker').click();
+    await expect(list.locator('.color-item')).toHaveCount(28);
+    await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
+    await list.getByRole('button', { name: 'เขียวเข้ม' }).click();
+    await expect(list).toBeHidden();
+    await expect(viewer(page).locator('#color-picker-item')).toHaveCSS('background-color', 'rgb(0, 122, 59)');
+    await viewer(page).locator('#line').click();
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)[0].attrs['stroke']).toBe('rgb(0, 122, 59)');
+  });
+});
+
+test.describe('canvas reader', () => {
+  for (const input of ['mouse', 'touch'] as Input[]) {
+    test(
+      `a stroke by ${input} shows while drawn and goes on lift`,
+      { tag: '@both' },
+      async ({ page, baseURL, demo, snap }) => {
+        await quietSession(page, baseURL!, demo);
+        await openApp(page, '/reader');
+        const area = page.locator('app-reader #canvasContainer');
+        await area.locator('canvas').waitFor();
+        const box = (await area.boundingBox())!;
+        const at = (fx: number, fy: number): [number, number] => [
+          box.x + box.width * fx,
+          box.y + box.height * fy,
+        ];
+        const cdp = await page.context().newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
+        const points = Array.from({ length: 12 }, (_, i) => at(0.2 + i * 0.05, 0.2 + i * 0.02));
+        if (input === 'mouse') {
+          await page.mouse.move(...points[0]);
+          await page.mouse.down();
+          for (const point of points.slice(1)) await page.mouse.move(...point);
+        } else {
+          await touch('touchStart', [points[0]]);
+          for (const point of points.slice(1)) await touch('touchMove', [point]);
+        }
+        await expect.poll(() => canvasPainted(page, 'app-reader #canvasContainer canvas')).toBe(true);
+        if (input === 'mouse') await snap('canvas-reader');
+        if (input === 'mouse') await page.mouse.up();
+        else await touch('touchEnd', []);
+        await expect.poll(() => canvasPainted(page, 'app-reader #canvasContainer canvas')).toBe(false);
+      },
+    );
+  }
+
+  test('after a resize the stage fits the new size and still draws', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
+    await openApp(page, '/reader');
+    const area = page.locator('app-reader #canvasContainer');
+    await area.locator('canvas').waitFor();
+    for (const width of [360, 380, 420]) await page.setViewportSize({ width, height: 844 });
+    await expect
+      .poll(() =>
+        area
+          .locator('canvas')
+          .first()
+          .evaluate((canvas) => canvas.clientWidth),
+      )
+      .toBe(Math.round((await area.boundingBox())!.width));
+    await expect(area.locator('.konvajs-content')).toHaveCount(1);
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + 50, box.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 120, { steps: 8 });
+    await expect.poll(() => canvasPainted(page, 'app-reader #canvasContainer canvas')).toBe(true);
+    await page.mouse.up();
+  });
 });

@@ -419,6 +419,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       },
       event,
       cssClass: 'color-picker-popup',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'ตั้งค่าปากกา' },
       translucent: false,
       showBackdrop: false,
       animated: false,
