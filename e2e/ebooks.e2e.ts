@@ -440,13 +440,14 @@ test.describe('pen settings', () => {
     },
   );
 
-  test('the viewer’s own colour list sets the pen colour', async ({ page, baseURL, demo }) => {
+  test('the viewer’s own colour list sets the pen colour', async ({ page, baseURL, demo, snap }) => {
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
     const list = viewer(page).locator('.color-picker');
     await expect(list).toBeHidden();
     await viewer(page).locator('#pencil-picker').click();
     await expect(list.locator('.color-item')).toHaveCount(28);
     await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
+    await snap('viewer-colour-list');
     await list.getByRole('button', { name: 'เขียวเข้ม' }).click();
     await expect(list).toBeHidden();
     await expect(viewer(page).locator('#color-picker-item')).toHaveCSS('background-color', 'rgb(0, 122, 59)');
