@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import axe from 'axe-core';
 
 import {
@@ -17,8 +17,8 @@ import type { DemoServer } from '../demo-api/src/server';
 // flag; that rule is left out on purpose.
 const DISABLED_RULES = ['meta-viewport'];
 
-/** The serious and critical accessibility violations on the screen as it is now. */
-async function violations(page: Page): Promise<string[]> {
+/** The serious and critical accessibility violations on the screen (or in a frame) as it is now. */
+async function violations(page: Page | Frame): Promise<string[]> {
   await page.evaluate(axe.source);
   const results = await page.evaluate(
     (disabled) =>
@@ -326,4 +326,19 @@ test.describe('accessibility', { tag: '@both' }, () => {
       expect(await violations(page)).toEqual([]);
     });
   }
+
+  test('the e-book viewer page with its pen panel open: no serious or critical violation', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const viewer = page.frameLocator('app-pdf-viewer iframe');
+    await viewer.locator('#pencil-picker').click();
+    await expect(viewer.locator('.color-picker .color-item')).toHaveCount(28);
+    const frame = page
+      .frames()
+      .find((candidate) => candidate.url().includes('/assets/pdf-viewer/viewer.html'))!;
+    expect(await violations(frame)).toEqual([]);
+  });
 });
