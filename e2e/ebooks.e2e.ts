@@ -190,6 +190,25 @@ test.describe('e-book reader', () => {
     ]);
   });
 
+  test('a tap without movement adds a shape that shows nothing and is saved', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    for (const tool of ['pencil', 'line', 'rect']) {
+      await useTool(page, tool);
+      await tap(page, 'mouse', [0.5, 0.3]);
+    }
+    expect(await painted(page, 1, [0.5, 0.3])).toBe(false);
+    await backAndSave(page);
+    const shapes = savedShapes(demo, 1);
+    expect(shapes.map((shape) => shape.className)).toEqual(['Line', 'Line', 'Rect']);
+    expect((shapes[0].attrs['points'] as number[]).length).toBe(2);
+    expect((shapes[1].attrs['points'] as number[]).length).toBe(2);
+    expect(shapes[2].attrs['width'] ?? 0).toBe(0);
+  });
+
   test('clearing before any page was touched says so and changes nothing', async ({
     page,
     baseURL,
