@@ -14,15 +14,15 @@ import { isRecord, serverNumber } from '../../services/server-text';
 import { MenuController } from '../../ui-kit/menu-controller';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { AnnotationCodec } from './annotation-codec';
-import { ColorListWidget } from './color-list-widget';
-import { AnnotationManager, type DrawingMode } from './annotation-manager';
+import type { ColorListWidget } from './color-list-widget';
+import { AnnotationManager } from './annotation-manager';
 import { plainAnnotation } from './annotation-text';
 import { PageDrawingLayer } from './page-drawing-layer';
-import { PEN_COLORS } from './pen-colors';
 import { type Pen, type PenChoice, afterPenChoice } from './pen-palette';
 import { PenSettingsPopover } from './pen-settings.popover';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import type { PageOverlayFactory } from './viewer-application';
+import { DRAWING_TOOLS, POINTER_DOWN, swallow, wireViewerControls } from './viewer-controls';
 
 /** What the documents page hands over in "document-data". */
 export interface DocumentData {
@@ -47,26 +47,10 @@ const NO_TOOL: Record<ToolButton, boolean> = {
 const NO_PEN: Record<PenButton, boolean> = { color1: false, color2: false, color3: false, color4: false };
 const PEN_BUTTONS: PenButton[] = ['color1', 'color2', 'color3', 'color4'];
 
-/** Tool buttons and the mode each draws with. */
-const DRAWING_TOOLS: { button: ToolButton; mode: DrawingMode }[] = [
-  { button: 'pencil', mode: 'brush' },
-  { button: 'rect', mode: 'rect' },
-  { button: 'line', mode: 'line' },
-  { button: 'arrow', mode: 'arrow' },
-  { button: 'eraser', mode: 'eraser' },
-];
-
-const POINTER_DOWN = ['mousedown', 'touchstart'] as const;
 const POINTER_MOVE = ['touchmove', 'mousemove'] as const;
 const POINTER_UP = ['touchend', 'touchleave', 'mouseup'] as const;
 
 const report = (error: unknown) => console.error(error);
-
-/** Stops a toolbar event from reaching the drawing listeners and from its default action. */
-function swallow(event: Event): void {
-  event.stopImmediatePropagation();
-  event.preventDefault();
-}
 
 @Component({
   selector: 'app-pdf-reader-draw',
@@ -208,7 +192,14 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         });
         app.eventBus.on('pagechanging', () => this.setPageNumber());
         const doc = win.document;
-        this.wireViewerControls(doc);
+        this.colorList = wireViewerControls(doc, this.annotationManager!, {
+          disablePen: () => this.disablePen(doc),
+          enablePen: () => this.enablePen(doc),
+          enableHand: () => this.enableHand(doc),
+          enableEraser: () => this.enableEraser(doc),
+          clear: (event) => this.clear(event, false),
+          back: () => this.saveAndLeave(true),
+        });
         this.enableHand(doc);
       })
       .catch(report);
@@ -531,81 +522,5 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     await this.opening.catch(() => undefined);
     const pages = { ...manager.snapshotStages() };
     return plain ? plainAnnotation(pages) : this.codec.compress(pages);
-  }
-
-  /** The viewer's own annotation controls act on the same drawings. */
-  private wireViewerControls(doc: Document): void {
-    const manager = this.annotationManager!;
-    const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-    const onDown = (id: string, action: () => void, stop = true) => {
-      const element = byId(id);
-      if (!element) return;
-      for (const name of POINTER_DOWN) {
-        element.addEventListener(name, (event) => {
-          if (stop) swallow(event);
-          action();
-        });
-      }
-    };
-    const swatch = byId('color-picker-item');
-    if (swatch) swatch.style.background = manager.stroke;
-    const list = doc.querySelector<HTMLElement>('.color-picker');
-    if (list) {
-      this.colorList = new ColorListWidget(
-        list,
-        PEN_COLORS.map((entry) => entry.color),
-        { open: byId('pencil-picker') ?? undefined, closeOnBlur: false },
-        doc.defaultView ?? window,
-      );
-      this.colorList.colorChosen((color) => {
-        manager.stroke = color;
-        if (swatch) swatch.style.background = color;
-      });
-    }
-    onDown('pencil-picker', () => this.disablePen(doc), false);
-
-    const strokeRange = byId<HTMLInputElement>('pencilStrokeRange');
-    const strokeLabel = byId('pencilStrokeRangeLabel');
-    if (strokeRange) {
-      if (strokeLabel) strokeLabel.textContent = strokeRange.value;
-      strokeRange.addEventListener('input', () => {
-        if (strokeLabel) strokeLabel.textContent = strokeRange.value;
-        manager.strokeWidth = strokeRange.value;
-      });
-    }
-    const opacityRange = byId<HTMLInputElement>('pencilOpacityRange');
-    const opacityLabel = byId('pencilOpacityRangeLabel');
-    if (opacityRange) {
-      if (opacityLabel) opacityLabel.textContent = opacityRange.value;
-      opacityRange.addEventListener('input', () => {
-        if (opacityLabel) opacityLabel.textContent = opacityRange.value;
-        manager.opacity = Number(opacityRange.value) / 100;
-      });
-    }
-    const fillBox = byId<HTMLInputElement>('fillCheckbox');
-    fillBox?.addEventListener('change', () => (manager.fill = fillBox.checked));
-
-    for (const { button, mode } of DRAWING_TOOLS) {
-      onDown(button, () => {
-        manager.mode = mode;
-        this.enablePen(doc);
-      });
-    }
-    onDown('hand', () => {
-      this.disablePen(doc);
-      this.enableHand(doc);
-    });
-    onDown('delete', () => this.enableEraser(doc));
-    const clear = byId('clear');
-    for (const name of POINTER_DOWN) clear?.addEventListener(name, (event) => this.clear(event, false));
-    onDown('undo', () => {
-      this.disablePen(doc);
-      manager.undo();
-    });
-    onDown('redo', () => {
-      this.disablePen(doc);
-      manager.redo();
-    });
-    onDown('back', () => this.saveAndLeave(true));
   }
 }
