@@ -536,3 +536,18 @@ test.describe('canvas reader', () => {
     await page.mouse.up();
   });
 });
+
+test('a file opened in the viewer itself gets none of the e-book’s drawings', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  await useTool(page, 'line');
+  await drag(page, 'mouse', [0.1, 0.2], [0.9, 0.2]);
+  await viewer(page).locator('#fileInput').setInputFiles('demo-api/media/ebooks/long.pdf');
+  await expect(viewer(page).locator('.page').first()).toContainText('Physics handbook');
+  await expect(viewer(page).locator('[data-pdf-annotate-container="true"]')).toHaveCount(0);
+  await backAndSave(page);
+  expect(savedShapes(demo, 1)).toHaveLength(1);
+});

@@ -31,6 +31,8 @@ linkService.setViewer(pdfViewer);
 const overlays = new Map();
 let loadingTask = null;
 let start = { page: 1, zoom: 'page-width' };
+/** Whether the open document gets the host's page overlays (a file the student opens here does not). */
+let withOverlays = true;
 
 const app = {
   eventBus,
@@ -62,9 +64,10 @@ const app = {
   },
 
   /** Opens a document given as a Uint8Array made in this page, at a page and a zoom. */
-  async open({ data, page = 1, zoom = 'page-width' }) {
+  async open({ data, page = 1, zoom = 'page-width', drawings = true }) {
     await this.close();
     start = { page, zoom };
+    withOverlays = drawings;
     loadingTask = getDocument({
       data,
       isEvalSupported: false,
@@ -95,7 +98,8 @@ window.PDFViewerApplication = app;
 function overlayOf(pageView) {
   let entry = overlays.get(pageView);
   if (!entry) {
-    const layer = app.pageOverlayFactory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
+    const factory = withOverlays ? app.pageOverlayFactory : noOverlay;
+    const layer = factory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
     entry = { layer, shown: false };
     overlays.set(pageView, entry);
   }
@@ -164,7 +168,8 @@ byId('findInput').addEventListener('keydown', (event) => {
 byId('openFile').addEventListener('click', () => byId('fileInput').click());
 byId('fileInput').addEventListener('change', async (event) => {
   const file = event.target.files?.[0];
-  if (file) await app.open({ data: new Uint8Array(await file.arrayBuffer()) });
+  // Another file is only read here: the drawings belong to the e-book the host opened.
+  if (file) await app.open({ data: new Uint8Array(await file.arrayBuffer()), drawings: false });
 });
 byId('download').addEventListener('click', async () => {
   if (!app.pdfDocument) return;
