@@ -551,3 +551,12 @@ test('a file opened in the viewer itself gets none of the e-book’s drawings', 
   await backAndSave(page);
   expect(savedShapes(demo, 1)).toHaveLength(1);
 });
+
+test('the viewer’s bookmarks go to their chapter', async ({ page, baseURL, demo }) => {
+  await openReader(page, baseURL!, demo, 'PHY4-HB01');
+  await viewer(page).locator('#outlineToggle').click();
+  const outline = viewer(page).getByRole('navigation', { name: 'สารบัญ' });
+  await expect(outline.getByRole('button')).toHaveCount(32);
+  await outline.getByRole('button', { name: 'Chapter 5', exact: true }).click();
+  await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 41);
+});

@@ -1,6 +1,7 @@
 /**
  * A small, valid PDF of numbered text pages in a standard font, for the demo e-books.
- * Every page carries its number in large type, a heading and a few ruled lines to draw on.
+ * Every page carries its number in large type, a heading and a few ruled lines to draw on; the
+ * outline lists a chapter for every ten pages.
  */
 export function bookPdf(title: string, pageCount: number): Buffer {
   const objects: string[] = [];
@@ -29,7 +30,19 @@ export function bookPdf(title: string, pageCount: number): Buffer {
       ),
     );
   }
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pages} 0 R >>`;
+  const outline = add('');
+  const chapters = Array.from({ length: Math.ceil(pageCount / 10) }, () => add(''));
+  chapters.forEach((chapter, i) => {
+    const links = [
+      i > 0 ? `/Prev ${chapters[i - 1]} 0 R` : '',
+      i < chapters.length - 1 ? `/Next ${chapters[i + 1]} 0 R` : '',
+    ].join(' ');
+    objects[chapter - 1] =
+      `<< /Title (Chapter ${i + 1}) /Parent ${outline} 0 R ${links} /Dest [${kids[i * 10]} 0 R /Fit] >>`;
+  });
+  objects[outline - 1] =
+    `<< /Type /Outlines /First ${chapters[0]} 0 R /Last ${chapters[chapters.length - 1]} 0 R /Count ${chapters.length} >>`;
+  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pages} 0 R /Outlines ${outline} 0 R >>`;
   objects[pages - 1] =
     `<< /Type /Pages /Count ${pageCount} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`;
 

@@ -135,7 +135,39 @@ eventBus.on('pagesinit', () => {
   pdfViewer.currentScaleValue = ZOOMS.has(start.zoom) ? start.zoom : 'page-width';
   app.page = start.page;
   eventBus.dispatch('documentloaded', { source: app, pagesCount: app.pagesCount });
+  void showOutline(app.pdfDocument);
 });
+
+/** The document's bookmarks, as nested lists of buttons that go to their destination. */
+async function showOutline(pdfDocument) {
+  const panel = document.getElementById('outline');
+  const items = pdfDocument ? await pdfDocument.getOutline().catch(() => null) : null;
+  if (pdfDocument !== app.pdfDocument) return;
+  const list = (entries) => {
+    const ul = document.createElement('ul');
+    for (const entry of entries) {
+      const li = document.createElement('li');
+      const button = Object.assign(document.createElement('button'), { type: 'button' });
+      button.textContent = entry.title || '-';
+      button.addEventListener('click', () => {
+        if (entry.dest) void linkService.goToDestination(entry.dest);
+        if (window.innerWidth < 768) toggleOutline(false);
+      });
+      li.append(button);
+      if (entry.items?.length) li.append(list(entry.items));
+      ul.append(li);
+    }
+    return ul;
+  };
+  if (items?.length) panel.replaceChildren(list(items));
+  else panel.replaceChildren(Object.assign(document.createElement('p'), { textContent: 'ไม่มีสารบัญ' }));
+}
+
+function toggleOutline(open) {
+  const panel = document.getElementById('outline');
+  panel.hidden = !open;
+  document.getElementById('outlineToggle').setAttribute('aria-expanded', String(open));
+}
 
 // The viewer's own controls.
 const byId = (id) => document.getElementById(id);
@@ -165,6 +197,7 @@ byId('findInput').addEventListener('keydown', (event) => {
     matchDiacritics: false,
   });
 });
+byId('outlineToggle').addEventListener('click', () => toggleOutline(byId('outline').hidden));
 byId('openFile').addEventListener('click', () => byId('fileInput').click());
 byId('fileInput').addEventListener('change', async (event) => {
   const file = event.target.files?.[0];
