@@ -7,12 +7,12 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as ionRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as ionRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as ionSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
 import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
+import { ListPlaceholderComponent } from '../../services/course-card/list-placeholder.component';
 import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { DocumentsPage } from './documents.page';
@@ -23,6 +23,7 @@ import { DocumentsPage } from './documents.page';
     ServerTextPipe,
     AccountPanelComponent,
     CoursePictureComponent,
+    ListPlaceholderComponent,
     RouterModule.forChild([{ path: '', component: DocumentsPage }]),
   ],
   declarations: [DocumentsPage],
@@ -37,7 +38,6 @@ export class DocumentsPageModule {
       ionMenuButton,
       ionRefresher,
       ionRefresherContent,
-      ionSkeletonText,
       ionTitle,
       ionToolbar,
     );

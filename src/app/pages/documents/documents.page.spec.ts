@@ -2,6 +2,7 @@ import { FAIL, HOLD } from '../../../testing/fake-server';
 import { setUpPage } from '../../../testing/page-test-bed';
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
 import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
+import { ListPlaceholderComponent } from '../../services/course-card/list-placeholder.component';
 import { Message } from '../../services/message-bus.service';
 import { DocumentsPage } from './documents.page';
 
@@ -29,7 +30,7 @@ function setUp(answers: Record<string, () => unknown> = {}) {
       '/api/ebook/getUserEBook': () => pdf,
       ...answers,
     },
-    [AccountPanelComponent, CoursePictureComponent],
+    [AccountPanelComponent, CoursePictureComponent, ListPlaceholderComponent],
   );
   const sent: Message[] = [];
   setup.messageBus.mySubject.subscribe((message) => sent.push(message));

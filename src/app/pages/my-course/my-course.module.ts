@@ -7,13 +7,13 @@ import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-hea
 import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as ionRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as ionRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as ionSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
 import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
 import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
+import { ListPlaceholderComponent } from '../../services/course-card/list-placeholder.component';
 import { ServerTextPipe } from '../../services/server-text.pipe';
 import { defineElements } from '../../ui-kit/elements';
 import { MyCoursePage } from './my-course.page';
@@ -25,6 +25,7 @@ import { MyCoursePage } from './my-course.page';
     AccountPanelComponent,
     CourseFactsComponent,
     CoursePictureComponent,
+    ListPlaceholderComponent,
     RouterModule.forChild([{ path: '', component: MyCoursePage }]),
   ],
   declarations: [MyCoursePage],
@@ -39,7 +40,6 @@ export class MyCoursePageModule {
       ionMenuButton,
       ionRefresher,
       ionRefresherContent,
-      ionSkeletonText,
       ionTitle,
       ionToolbar,
     );

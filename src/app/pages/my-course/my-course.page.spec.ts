@@ -3,6 +3,7 @@ import { setUpPage } from '../../../testing/page-test-bed';
 import { AccountPanelComponent } from '../../services/account-panel/account-panel.component';
 import { CourseFactsComponent } from '../../services/course-card/course-facts.component';
 import { CoursePictureComponent } from '../../services/course-card/course-picture.component';
+import { ListPlaceholderComponent } from '../../services/course-card/list-placeholder.component';
 import { Message } from '../../services/message-bus.service';
 import { MyCoursePage } from './my-course.page';
 
@@ -32,6 +33,7 @@ function setUp(hold: string[] = []) {
     AccountPanelComponent,
     CourseFactsComponent,
     CoursePictureComponent,
+    ListPlaceholderComponent,
   ]);
   const page = setup.create();
   const sent: Message[] = [];
