@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export interface AnnotationRecord {
   currentPage: number;
@@ -35,8 +35,7 @@ export class AnnotationStore {
     this.records[`${memberId}:${ticketEBookId}`] = record;
     if (!this.file) return;
     // Written whole to a side file first, so a crash mid-write never leaves half a file.
-    const dir = join(this.file, '..');
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dirname(this.file), { recursive: true });
     writeFileSync(`${this.file}.tmp`, JSON.stringify(this.records));
     renameSync(`${this.file}.tmp`, this.file);
   }

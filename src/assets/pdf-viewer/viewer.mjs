@@ -27,8 +27,9 @@ const pdfViewer = new PDFViewer({
 });
 linkService.setViewer(pdfViewer);
 
-/** Overlays by page view, and whether each is shown. */
+/** Overlays by page view, and the page views whose overlay is shown. */
 const overlays = new Map();
+const shown = new Set();
 let loadingTask = null;
 let start = { page: 1, zoom: 'page-width' };
 /** Whether the open document gets the host's page overlays (a file the student opens here does not). */
@@ -100,7 +101,7 @@ function overlayOf(pageView) {
   if (!entry) {
     const factory = withOverlays ? app.pageOverlayFactory : noOverlay;
     const layer = factory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
-    entry = { layer, shown: false };
+    entry = { layer };
     overlays.set(pageView, entry);
   }
   return entry;
@@ -108,23 +109,24 @@ function overlayOf(pageView) {
 
 /** Page views that left the render buffer let go of their overlay's drawing surface. */
 function hideReleased() {
+  if (!shown.size) return;
   const cached = pdfViewer.getCachedPageViews();
-  for (const [pageView, entry] of overlays) {
-    if (entry.shown && !cached.has(pageView)) {
-      entry.shown = false;
-      entry.layer.hide();
-    }
+  for (const pageView of shown) {
+    if (cached.has(pageView)) continue;
+    shown.delete(pageView);
+    overlays.get(pageView).layer.hide();
   }
 }
 
 function cancelOverlays() {
   for (const { layer } of overlays.values()) layer.cancel();
   overlays.clear();
+  shown.clear();
 }
 
 eventBus.on('pagerendered', ({ source: pageView }) => {
   const entry = overlayOf(pageView);
-  entry.shown = true;
+  shown.add(pageView);
   void entry.layer.render(pageView.viewport, 'display');
   hideReleased();
 });

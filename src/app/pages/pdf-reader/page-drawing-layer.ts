@@ -116,7 +116,7 @@ export class PageDrawingLayer {
   }
 
   findLayer(stage: Stage): Layer | undefined {
-    return stage.getChildren((node) => node.getClassName() === 'Layer')[0] as Layer | undefined;
+    return this.annotationManager.findLayer(stage);
   }
 
   private size(viewport: PageViewport): void {

@@ -319,8 +319,10 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   // The toolbar.
 
   private press(button: ToolButton): void {
-    this.buttons.set({ ...NO_TOOL, [button]: true });
+    this.clearButtonState();
+    this.buttons.update((pressed) => ({ ...pressed, [button]: true }));
   }
+
 
   private get viewerDoc(): Document | null {
     return this.viewerHost().viewerDocument;
@@ -375,7 +377,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
 
   penClick(event: Event, index: number): void {
     swallow(event);
-    this.colorPickerButtons.set({ ...NO_PEN, [PEN_BUTTONS[index]]: true });
+    this.clearColorButtonState();
+    this.colorPickerButtons.update((pressed) => ({ ...pressed, [PEN_BUTTONS[index]]: true }));
     this.loadPen(this.palletes()[index]);
     if (index === 0) void this.penSettings(event);
   }
