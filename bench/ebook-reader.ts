@@ -11,14 +11,14 @@
 //   4. live drawing stages while a 500-page book with drawings on every page is scrolled end to end
 //      and back, against the viewer's cached page views, and the heap before and after.
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { bookPdf } from '../demo-api/src/pdf';
-import { buildServer, type DemoServer } from '../demo-api/src/server';
+import type { DemoServer } from '../demo-api/src/server';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { signIn, startDemo } from './demo-session';
 
 const require = createRequire(import.meta.url);
 const LZ_SOURCE = require.resolve('lz-string/libs/lz-string.min.js');
@@ -68,11 +68,7 @@ function record(pages: Record<string, string>) {
 }
 
 async function start(): Promise<{ server: DemoServer; base: string; browser: Browser }> {
-  const server = await buildServer({ staticDir: resolve('dist/app/browser') });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  server.state.classroom.commands = [];
+  const { server, base } = await startDemo();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   return { server, base, browser };
 }
@@ -84,15 +80,7 @@ async function openBook(browser: Browser, base: string, code: string, pdf?: Buff
     bypassCSP: true,
     hasTouch: true,
   });
-  const token = await (
-    await page.request.post(`${base}/token`, {
-      form: { username: 'somchai@toravin.example', password: 'demo1234', grant_type: 'password' },
-    })
-  ).json();
-  await page.addInitScript(
-    (t) => sessionStorage.setItem('__authen_token', JSON.stringify(t)),
-    token.access_token,
-  );
+  await signIn(page, base);
   if (pdf)
     await page.route('**/api/ebook/getUserEBook*', (route) =>
       route.fulfill({ body: pdf, contentType: 'application/pdf' }),

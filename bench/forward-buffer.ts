@@ -3,11 +3,9 @@
 // (60 s) as the reference. Each visit seeks to 40 s, plays at 2x for 12 s and samples, every 200 ms,
 // how much video lies buffered ahead of the position; the line ends with the most seen against the
 // cap. Run by `npm run bench` after the start-route bench has built the app.
-import { resolve } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
-import { buildServer } from '../demo-api/src/server';
+import { signIn, startDemo } from './demo-session';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const SEGMENT_SECONDS = 4;
@@ -17,25 +15,14 @@ const SAMPLES = 60;
 type Video = { currentTime: number; buffered: TimeRanges; paused: boolean; playbackRate: number };
 
 async function mostAhead(cap: string): Promise<number> {
-  const { app, state } = await buildServer({ staticDir: resolve('dist/app/browser') });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const { server, base } = await startDemo();
+  const { app, state } = server;
   state.config['MAX_GOAL_BUFFER_LENGTH'] = cap;
-  state.classroom.commands = [];
   state.classroom.lastLogin[11][0].notifyMessages = undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
-    const token = await (
-      await page.request.post(`${base}/token`, {
-        form: { username: 'somchai@toravin.example', password: 'demo1234', grant_type: 'password' },
-      })
-    ).json();
-    await page.addInitScript(
-      (t) => sessionStorage.setItem('__authen_token', JSON.stringify(t)),
-      token.access_token,
-    );
+    await signIn(page, base);
     await page.goto(`${base}/home`);
     await page.locator('app-home .resume-button').click();
     const video = page.locator('app-player video');

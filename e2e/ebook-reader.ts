@@ -63,7 +63,8 @@ async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Pr
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
-async function touch(
+/** A touch event through the browser's input pipeline, at page coordinates. */
+export async function touch(
   page: Page,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   points: Point[],

@@ -13,6 +13,7 @@ import {
   savedRecord,
   savedShapes,
   tap,
+  touch,
   useTool,
   viewer,
 } from './ebook-reader';
@@ -492,22 +493,19 @@ test.describe('canvas reader', () => {
           box.x + box.width * fx,
           box.y + box.height * fy,
         ];
-        const cdp = await page.context().newCDPSession(page);
-        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
         const points = Array.from({ length: 12 }, (_, i) => at(0.2 + i * 0.05, 0.2 + i * 0.02));
         if (input === 'mouse') {
           await page.mouse.move(...points[0]);
           await page.mouse.down();
           for (const point of points.slice(1)) await page.mouse.move(...point);
         } else {
-          await touch('touchStart', [points[0]]);
-          for (const point of points.slice(1)) await touch('touchMove', [point]);
+          await touch(page, 'touchStart', [points[0]]);
+          for (const point of points.slice(1)) await touch(page, 'touchMove', [point]);
         }
         await expect.poll(() => canvasPainted(page, 'app-reader #canvasContainer canvas')).toBe(true);
         if (input === 'mouse') await snap('canvas-reader');
         if (input === 'mouse') await page.mouse.up();
-        else await touch('touchEnd', []);
+        else await touch(page, 'touchEnd', []);
         await expect.poll(() => canvasPainted(page, 'app-reader #canvasContainer canvas')).toBe(false);
       },
     );
