@@ -323,7 +323,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.buttons.update((pressed) => ({ ...pressed, [button]: true }));
   }
 
-
   private get viewerDoc(): Document | null {
     return this.viewerHost().viewerDocument;
   }
