@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { canvasPainted, openApp, pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
+  decodeAnnotation,
   drag,
   type Input,
   openBook,
@@ -109,11 +110,11 @@ test.describe('e-book reader', () => {
       await useTool(page, 'eraser');
       await drag(page, input, [0.3, 0.05], [0.3, 0.45]);
       // The rectangle is an outline: its edge shows, its inside does not.
-      expect(await painted(page, 1, [0.6, 0.6])).toBe(true);
-      expect(await painted(page, 1, [0.6, 0.65])).toBe(false);
+      await expect.poll(() => painted(page, 1, [0.6, 0.6])).toBe(true);
+      await expect.poll(() => painted(page, 1, [0.6, 0.65])).toBe(false);
       // Erased where the eraser went over the line.
-      expect(await painted(page, 1, [0.3, 0.3])).toBe(false);
-      expect(await painted(page, 1, [0.5, 0.3])).toBe(true);
+      await expect.poll(() => painted(page, 1, [0.3, 0.3])).toBe(false);
+      await expect.poll(() => painted(page, 1, [0.5, 0.3])).toBe(true);
 
       await backAndSave(page);
       expect(savedRecord(demo)!.annotation).toMatch(/^__v1__/);
@@ -144,8 +145,10 @@ test.describe('e-book reader', () => {
         strokeWidth: 18,
         globalCompositeOperation: 'destination-out',
       });
-      // Pages shown but not drawn on are kept with an empty layer.
-      expect(savedShapes(demo, 2)).toEqual([]);
+      // Pages shown but not drawn on are not written.
+      expect(Object.keys(decodeAnnotation(savedRecord(demo)!.annotation))).toEqual([
+        'data-pdf-annotate-page-1',
+      ]);
     });
   }
 
@@ -163,25 +166,26 @@ test.describe('e-book reader', () => {
     await useTool(page, 'eraser');
     await drag(page, 'mouse', [0.2, 0.4], [0.2, 0.6]);
     await control('undo');
-    expect(await painted(page, 1, [0.2, 0.5])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.2, 0.5])).toBe(true);
     await control('redo');
-    expect(await painted(page, 1, [0.2, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.2, 0.5])).toBe(false);
 
     // Both lines cross at the tap and go; the eraser stroke stays.
     await useTool(page, 'delete');
     await tap(page, 'mouse', [0.5, 0.5]);
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(false);
     await control('undo');
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(true);
 
     await useTool(page, 'clear');
     await page.locator('ion-alert').getByRole('button').last().click();
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
     await expect(readerButton(page, 'clear')).toHaveClass(/button-pressed/);
     await control('undo');
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
 
     await backAndSave(page);
     const saved = savedShapes(demo, 1);
@@ -201,7 +205,7 @@ test.describe('e-book reader', () => {
       await useTool(page, tool);
       await tap(page, 'mouse', [0.5, 0.3]);
     }
-    expect(await painted(page, 1, [0.5, 0.3])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.3])).toBe(false);
     await backAndSave(page);
     const shapes = savedShapes(demo, 1);
     expect(shapes.map((shape) => shape.className)).toEqual(['Line', 'Line', 'Rect']);
@@ -236,7 +240,7 @@ test.describe('e-book reader', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Actual Size' }).click();
     await expect.poll(async () => Number(await overlay.getAttribute('width'))).toBeGreaterThan(before);
     await expect.poll(() => painted(page, 1, [0.5, 0.2])).toBe(true);
-    expect(await painted(page, 1, [0.5, 0.4])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.4])).toBe(false);
     await backAndSave(page);
     expect((savedShapes(demo, 1)[0].attrs['points'] as number[]).map(Math.round)).toEqual([
       expect.closeTo(119, -1),
@@ -293,7 +297,7 @@ test.describe('e-book reader', () => {
     await readerButton(page, 'back').click();
     await expect(page.locator('ion-alert')).toContainText('บันทึกไม่ได้');
     await page.locator('ion-alert').getByRole('button').last().click();
-    expect(await painted(page, 1, [0.5, 0.15])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.15])).toBe(true);
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await backAndSave(page);
@@ -341,13 +345,15 @@ test.describe('e-book reader', () => {
     expect(pages['data-pdf-annotate-page-99']).toBe(far);
     expect(savedShapes(demo, 1)).toHaveLength(1);
 
-    // Read back and saved again in the compressed form, the same pages.
+    // Read back, drawn on and saved again in the compressed form: the far page as it was.
     await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
     await backAndSave(page);
     const again = savedRecord(demo)!.annotation;
     expect(again.startsWith('__v1__')).toBe(true);
-    expect(savedShapes(demo, 1)).toHaveLength(1);
-    expect(Object.keys(pages).every((key) => again.length > 6 && key)).toBe(true);
+    expect(decodeAnnotation(again)['data-pdf-annotate-page-99']).toBe(far);
+    expect(savedShapes(demo, 1)).toHaveLength(2);
   });
 
   test('a stored text that cannot be read opens the e-book without drawings and says so', async ({

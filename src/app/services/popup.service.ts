@@ -121,6 +121,13 @@ export class PopupService {
     return toast;
   }
 
+  /** A one-line notice that closes by itself. */
+  async notice(message: Markup): Promise<HTMLIonToastElement> {
+    const toast = await this.overlays.toast(await safeTexts({ color: 'dark', duration: 4000, message }));
+    void toast.present();
+    return toast;
+  }
+
   private failureTexts() {
     return {
       defaultMessage: this.text('ERRORS.default.message_1'),
