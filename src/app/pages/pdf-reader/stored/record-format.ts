@@ -1,18 +1,13 @@
 import { compressToBase64, decompressFromBase64 } from 'lz-string';
 
 import { COMPRESSED_PREFIX } from '../annotation-text';
-import { objectMembers, rootSpan } from './json-spans';
+import { type Span, objectMembers, rootSpan } from './json-spans';
 
-/** One member of a stored record, its name and value as written. */
-export interface RecordMember {
-  key: string;
-  rawKey: string;
-  rawValue: string;
-}
-
-/** A readable stored record: its members in order, and the pages' texts among them. */
+/** A readable stored record: its JSON, where its members' values lie, and the pages' texts. */
 export interface RecordRead {
-  members: RecordMember[];
+  json: string;
+  /** Each member's value, the last one where a name is written twice (as JSON.parse reads it). */
+  values: Map<string, Span>;
   pages: Map<string, string>;
 }
 
@@ -21,7 +16,7 @@ export interface RecordRead {
  * it cannot be decompressed or parsed, or is not an object. The empty text is an empty record.
  */
 export function readRecord(text: string): RecordRead | undefined {
-  if (text === '') return { members: [], pages: new Map() };
+  if (text === '') return { json: '{}', values: new Map(), pages: new Map() };
   const json = text.startsWith(COMPRESSED_PREFIX)
     ? decompressFromBase64(text.slice(COMPRESSED_PREFIX.length))
     : text;
@@ -33,39 +28,41 @@ export function readRecord(text: string): RecordRead | undefined {
     return undefined;
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const members = objectMembers(json, rootSpan(json)).map(({ key, rawKey, value }) => ({
-    key,
-    rawKey,
-    rawValue: json.slice(value.start, value.end),
-  }));
+  const values = new Map<string, Span>();
+  for (const { key, value } of objectMembers(json, rootSpan(json))) values.set(key, value);
   const pages = new Map<string, string>();
-  const values = parsed as Record<string, unknown>;
-  for (const { key } of members) {
-    const value = Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined;
+  const members = parsed as Record<string, unknown>;
+  for (const key of values.keys()) {
+    const value = Object.prototype.hasOwnProperty.call(members, key) ? members[key] : undefined;
     if (typeof value === 'string') pages.set(key, value);
   }
-  return { members, pages };
+  return { json, values, pages };
 }
 
 /**
- * A record's text: its members in order, those in `pages` with their new text, then the pages it
- * did not hold; compressed unless `plain`.
+ * The record's text with the pages in `pages` written anew, and those it did not hold added at
+ * its end; every other byte stays as it was. Compressed unless `plain`.
  */
 export function writeRecord(record: RecordRead, pages: Map<string, string>, plain: boolean): string {
-  // A name written twice counts once, as JSON.parse reads it: the last value wins.
-  const lastOf = new Map(record.members.map((member) => [member.key, member]));
-  const written = new Set<string>();
+  const { json } = record;
+  const replaced = [...pages]
+    .filter(([key]) => record.values.has(key))
+    .map(([key, text]) => ({ span: record.values.get(key)!, text: JSON.stringify(text) }))
+    .sort((a, b) => a.span.start - b.span.start);
+  const added = [...pages]
+    .filter(([key]) => !record.values.has(key))
+    .map(([key, text]) => `${JSON.stringify(key)}:${JSON.stringify(text)}`);
   const parts: string[] = [];
-  for (const member of record.members) {
-    if (written.has(member.key)) continue;
-    const last = lastOf.get(member.key)!;
-    const text = pages.get(member.key);
-    parts.push(`${last.rawKey}:${text === undefined ? last.rawValue : JSON.stringify(text)}`);
-    written.add(member.key);
+  let at = 0;
+  for (const { span, text } of replaced) {
+    parts.push(json.slice(at, span.start), text);
+    at = span.end;
   }
-  for (const [key, text] of pages) {
-    if (!written.has(key)) parts.push(`${JSON.stringify(key)}:${JSON.stringify(text)}`);
-  }
-  const json = `{${parts.join(',')}}`;
-  return plain ? json : COMPRESSED_PREFIX + compressToBase64(json);
+  const root = rootSpan(json);
+  const close = root.end - 1;
+  parts.push(json.slice(at, close));
+  if (added.length) parts.push((record.values.size ? ',' : '') + added.join(','));
+  parts.push(json.slice(close));
+  const written = parts.join('');
+  return plain ? written : COMPRESSED_PREFIX + compressToBase64(written);
 }
