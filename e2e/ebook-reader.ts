@@ -13,6 +13,11 @@ type Point = [number, number];
 /** The main menu's documents entry, from the dashboard. */
 export async function openDocuments(page: Page): Promise<void> {
   await openApp(page, '/home');
+  await menuToDocuments(page);
+}
+
+/** The main menu's documents entry, from the page shown. */
+export async function menuToDocuments(page: Page): Promise<void> {
   await enableMainMenu(page);
   await page.evaluate(() => window.toravin.menu.open('mainMenu'));
   await page.locator('#main-menu .menu-item', { hasText: 'เอกสาร' }).click();

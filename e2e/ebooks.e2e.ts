@@ -163,14 +163,15 @@ test.describe('e-book reader', () => {
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await drag(page, 'mouse', [0.5, 0.3], [0.5, 0.7]);
+    // The eraser stroke crosses both lines where the delete-tap lands.
     await useTool(page, 'eraser');
-    await drag(page, 'mouse', [0.2, 0.4], [0.2, 0.6]);
+    await drag(page, 'mouse', [0.45, 0.45], [0.55, 0.55]);
     await control('undo');
-    await expect.poll(() => painted(page, 1, [0.2, 0.5])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.5])).toBe(true);
     await control('redo');
-    await expect.poll(() => painted(page, 1, [0.2, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.5])).toBe(false);
 
-    // Both lines cross at the tap and go; the eraser stroke stays.
+    // Both lines cross at the tap and go; the eraser stroke under it stays.
     await useTool(page, 'delete');
     await tap(page, 'mouse', [0.5, 0.5]);
     await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);

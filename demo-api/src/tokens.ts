@@ -32,6 +32,11 @@ export class TokenStore {
     return session;
   }
 
+  /** Ends every session, as a restart of the server does. */
+  revokeAll(): void {
+    this.sessions.clear();
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [token, session] of this.sessions) {
