@@ -1,9 +1,25 @@
-import { compressToBase64, decompressFromBase64 } from 'lz-string';
+import { decompressFromBase64 } from 'lz-string';
 
 import { BookEngine } from './book-engine';
 import { DrawingsService } from './drawings-service';
-import { memoryKeep } from './local-keep';
+import type { KeepEntry, KeepStore } from './local-keep';
 import { MAX_PAGE_NUMBERS, MAX_SHAPE_NUMBERS } from './page-format';
+
+/** A store in memory, for tests and where the device has none. */
+function memoryKeep(): KeepStore & { readonly items: Map<string, unknown> } {
+  const items = new Map<string, unknown>();
+  return {
+    items,
+    get: async (key) => items.get(key) as KeepEntry | undefined,
+    set: async (key, entry) => void items.set(key, structuredClone(entry)),
+    del: async (key) => void items.delete(key),
+    keepUnreadable: async (key, text) => void items.set(`unreadable:${key}`, { savedAt: Date.now(), text }),
+    purge: async (time) => {
+      for (const [key, value] of items)
+        if (((value as { savedAt?: number }).savedAt ?? 0) < time) items.delete(key);
+    },
+  };
+}
 
 const key = (page: number) => `data-pdf-annotate-page-${page}`;
 const node = (x: number) => `{"attrs":{"points":[${x},0,${x},9]},"className":"Line"}`;

@@ -61,19 +61,3 @@ export function deviceKeep(): KeepStore {
       })),
   };
 }
-
-/** A store in memory, for tests and where the device has none. */
-export function memoryKeep(): KeepStore & { readonly items: Map<string, unknown> } {
-  const items = new Map<string, unknown>();
-  return {
-    items,
-    get: async (key) => items.get(key) as KeepEntry | undefined,
-    set: async (key, entry) => void items.set(key, structuredClone(entry)),
-    del: async (key) => void items.delete(key),
-    keepUnreadable: async (key, text) => void items.set(UNREADABLE + key, { savedAt: Date.now(), text }),
-    purge: async (time) => {
-      for (const [key, value] of items)
-        if (((value as { savedAt?: number }).savedAt ?? 0) < time) items.delete(key);
-    },
-  };
-}
