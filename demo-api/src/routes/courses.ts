@@ -11,8 +11,8 @@ type Query<T> = { Querystring: T };
 /** My courses and the study page: recently studied and purchased courses, a purchase's packages. */
 export async function courseRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
-  const pictures = (request: FastifyRequest, names: string[] | undefined) =>
-    names?.map((name) => `${request.protocol}://${request.host}/demo-media/course/${name}.png`);
+  const pictures = (names: string[] | undefined) =>
+    names?.map((name) => `${state.origin()}/demo-media/course/${name}.png`);
   const owned = (request: FastifyRequest) =>
     state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
 
@@ -29,7 +29,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
       return ok(
         rows.map(({ pictures: names, instituteId: _institute, totalLecture: _l, totalTime: _t, ...row }) => ({
           ...row,
-          packageImageUrls: pictures(request, names),
+          packageImageUrls: pictures(names),
         })),
       );
     },
@@ -46,7 +46,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
           .filter((course) => course.instituteId === id && course.status === status)
           .map(({ pictures: names, instituteId: _institute, status: _status, ...course }) => ({
             ...course,
-            packageImageUrls: pictures(request, names),
+            packageImageUrls: pictures(names),
           })),
       );
     },
@@ -63,7 +63,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
           .filter((row) => row.ticketId === ticketId && !(notExpired && row.expired))
           .map(({ pictures: names, expired: _expired, ...row }) => ({
             ...row,
-            courseImageUrls: pictures(request, names),
+            courseImageUrls: pictures(names),
           })),
       );
     },

@@ -18,9 +18,9 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   const { state } = opts;
   const owned = (request: FastifyRequest) =>
     state.ebooks.books.filter((book) => request.student!.instituteIds.includes(book.instituteId));
-  const record = (request: FastifyRequest, { cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
+  const record = ({ cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
     ...book,
-    ebookCoverUrl: `${request.protocol}://${request.host}/demo-media/course/${cover}.png`,
+    ebookCoverUrl: `${state.origin()}/demo-media/course/${cover}.png`,
   });
   const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', value: unknown) =>
     owned(request).find((row) => String(row[field]) === String(value));
@@ -36,7 +36,7 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
         .filter((row) => row !== undefined)
         .slice(0, limit)
         .map((row) => {
-          const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(request, row);
+          const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(row);
           return recent;
         });
       return ok(rows);
@@ -52,7 +52,7 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
       return ok(
         owned(request)
           .filter((row) => row.instituteId === id && row.status === status)
-          .map((row) => record(request, row)),
+          .map((row) => record(row)),
       );
     },
   );

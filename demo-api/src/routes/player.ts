@@ -90,7 +90,7 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
       if (!found) return fail(404, 'ไม่พบไฟล์วิดีโอ');
       const { file, lecture, ticketPackageId } = found;
       const student = request.student!;
-      const origin = `${request.protocol}://${request.host}`;
+      const origin = state.origin();
       const ticket = state.classroom.tickets[ticketPackageId];
       return ok([
         {
