@@ -4,6 +4,7 @@ import { avatarPng } from '../png';
 import { COURSE_PICTURES } from '../data/courses';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
+import { idsOf } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 type Query<T> = { Querystring: T };
@@ -20,7 +21,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
     '/api/classroom/getLastLearn',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const limit = Math.max(0, Number(request.query.limit) || 4);
       const rows = (state.courses.lastLearn[id] ?? [])
         .map((packageId) => owned(request).find((course) => course.ticketPackageId === packageId))
@@ -39,7 +40,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
     '/api/classroom/getPurchasedCourse',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const status = request.query.status ?? 'ACTIVE';
       return ok(
         owned(request)
@@ -55,7 +56,9 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   app.get<Query<{ ticketId?: string; status?: string }>>(
     '/api/player/getPackageByCriteria',
     async (request) => {
-      const ticketId = Number(request.query.ticketId);
+      const ids = idsOf(request.query, ['ticketId']);
+      if (typeof ids === 'string') return fail(400, ids);
+      const { ticketId } = ids;
       if (!owned(request).some((course) => course.ticketId === ticketId)) return fail(404, 'ไม่พบคอร์ส');
       const notExpired = request.query.status === 'NOT_EXPIRED';
       return ok(
