@@ -39,7 +39,7 @@ export interface DemoServer {
 
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024 });
-  const state = new DemoState(options);
+  const state = new DemoState(options, () => app.server.address());
 
   await app.register(formbody);
 
