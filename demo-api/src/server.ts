@@ -104,6 +104,8 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The build's .br and .gz copies, for browsers that take them.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
       },
