@@ -58,7 +58,7 @@ test.describe('documents page', () => {
     },
   );
 
-  test('a recent e-book opens through the first listed e-book of its package', async ({
+  test('a recent e-book opens the e-book it shows, though another of its package is listed first', async ({
     page,
     baseURL,
     demo,
@@ -66,10 +66,12 @@ test.describe('documents page', () => {
     demo.state.ebooks.lastLearn[11] = [8103];
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
+    const asked = page.waitForRequest(/\/api\/ebook\/getUserAnnotation/);
     await page.locator('app-documents .recent-card', { hasText: 'MATH4-WS02' }).click();
+    expect(new URL((await asked).url()).searchParams.get('ticketEBookId')).toBe('8103');
     await expect(page).toHaveURL(/\/pdf-reader-draw$/);
     await expect(viewer(page).locator('.page').first()).toContainText('Algebra worksheet');
-    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8101);
+    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8103);
   });
 
   test('a recent e-book whose package is not listed says so', async ({ page, baseURL, demo }) => {

@@ -71,6 +71,26 @@ describe('DocumentsPage', () => {
     expect(server.of('/api/ebook/getUserAnnotation')[0].params).toEqual({ ticketEBookId: 8102 });
   });
 
+  it.each([
+    ['the one with its codes, though another of its package is listed first', 302, 'PHY4-', 'HB02', 8105],
+    ['only an e-book of its own package', '302', 'MATH4-', 'WS01', 8102],
+    ['the first of its package when the attach code matches none', 302, 'PHY4-', 'HB09', 8102],
+    ['the first of its package when the book code matches none', 302, 'CHEM4-', 'HB02', 8102],
+  ])('a recent e-book opens %s', (_name, ticketPackageId, bookCode, attachCode, opened) => {
+    const listed = [
+      { ticketEBookId: 8101, attachId: 9101, ticketPackageId: 301, bookCode: 'MATH4-', attachCode: 'WS01' },
+      { ticketEBookId: 8102, attachId: 9102, ticketPackageId: 302, bookCode: 'PHY4-', attachCode: 'HB01' },
+      { ticketEBookId: 8105, attachId: 9105, ticketPackageId: '302', bookCode: 'PHY4-', attachCode: 'HB02' },
+    ];
+    const { page, server } = setUp({
+      '/api/ebook/getPurchasedPackageEBook': () => ({ code: 0, data: listed }),
+    });
+    page.lastLearnCourseClik(undefined, { ticketPackageId, bookCode, attachCode });
+    expect(server.of('/api/ebook/getUserAnnotation').map((sent) => sent.params)).toEqual([
+      { ticketEBookId: opened },
+    ]);
+  });
+
   it('an e-book: its annotation record, then its file, then "document-data" before the reader opens', () => {
     const { page, server, sent, navController } = setUp();
     page.courseClik(undefined, books[3]);
