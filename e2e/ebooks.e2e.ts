@@ -407,7 +407,11 @@ test.describe('e-book reader at tablet size', () => {
   });
 });
 
-test('a file that is not a PDF says so, and Back still leaves', async ({ page, baseURL, demo }) => {
+test('a file that is not a PDF says so; after Up, Back still saves page 1 and leaves', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
   await page.route('**/api/ebook/getUserEBook*', (route) =>
     route.fulfill({ body: 'not a pdf', contentType: 'application/pdf' }),
   );
@@ -416,8 +420,10 @@ test('a file that is not a PDF says so, and Back still leaves', async ({ page, b
   await openDocuments(page);
   await page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' }).click();
   await expect(page.locator('ion-toast')).toContainText('เปิดเอกสารไม่ได้');
+  await readerButton(page, 'up').click();
   await readerButton(page, 'back').click();
   await expect(page).toHaveURL(/\/documents$/);
+  expect(savedRecord(demo)?.currentPage).toBe(1);
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {

@@ -14,6 +14,12 @@ import type { ViewerApplication, ViewerWindow } from './viewer-application';
 
 const VIEWER_PAGE = 'assets/pdf-viewer/viewer.html';
 
+/** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
+export function wholePage(value: unknown): number {
+  const page = Math.trunc(Number(value));
+  return Number.isFinite(page) && page >= 1 ? page : 1;
+}
+
 /**
  * The PDF viewer: our viewer page in a same-origin frame. It opens `pdfSrc` at `page` with `zoom`
  * when `refresh` (re)loads the frame; the frame announces itself with "webviewerloaded" on this
@@ -70,10 +76,10 @@ export class PdfViewerComponent {
     return this.frame().nativeElement.contentDocument;
   }
 
-  /** The page shown; before a document is open, the page it will open at. */
+  /** The page shown; before a document is open, the page it will open at. Always a whole number from 1. */
   get page(): number {
     const app = this.PDFViewerApplication;
-    return app?.pdfDocument ? app.page : this.startPage;
+    return wholePage(app?.pdfDocument ? app.page : this.startPage);
   }
 
   set page(value: number) {
