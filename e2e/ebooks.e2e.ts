@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { bookPdf } from '../demo-api/src/pdf';
 import { canvasPainted, openApp, pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
@@ -424,6 +425,74 @@ test('a file that is not a PDF says so; after Up, Back still saves page 1 and le
   await readerButton(page, 'back').click();
   await expect(page).toHaveURL(/\/documents$/);
   expect(savedRecord(demo)?.currentPage).toBe(1);
+});
+
+test.describe('links to other hosts', () => {
+  const outside = 'https://outside.example/notes';
+
+  test('a link in the e-book opens outside the app; the reader stays and Back saves', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await page.route('**/api/ebook/getUserEBook*', (route) =>
+      route.fulfill({
+        body: bookPdf('Linked worksheet', 4, { link: outside }),
+        contentType: 'application/pdf',
+      }),
+    );
+    await page
+      .context()
+      .route(`${outside}*`, (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const link = viewer(page).locator(`.annotationLayer a[href="${outside}"]`);
+    const opened = page.context().waitForEvent('page');
+    await link.focus();
+    await link.press('Enter');
+    expect((await opened).url()).toBe(outside);
+    await expect(viewer(page).locator('.page').first()).toContainText('Linked worksheet');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+  });
+
+  test('Back saves and leaves even after the viewer frame went to another host', async ({
+    page,
+    baseURL,
+    demo,
+    allowPolicyViolations,
+  }) => {
+    allowPolicyViolations(); // the start page's policy refuses the other host in the frame
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await useTool(page, 'down');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+    const frame = page.locator('app-pdf-viewer iframe');
+    await frame.evaluate(
+      (element: HTMLIFrameElement, url) => element.contentWindow!.location.assign(url),
+      outside,
+    );
+    await expect
+      .poll(() =>
+        frame.evaluate((element: HTMLIFrameElement) => {
+          try {
+            return element.contentWindow!.location.href;
+          } catch {
+            return 'another origin';
+          }
+        }),
+      )
+      .toBe('another origin');
+    // The frame's page is a step of the browser's history: leaving may take a second Back.
+    await expect(async () => {
+      await readerButton(page, 'back').click();
+      await expect(page).toHaveURL(/\/documents$/, { timeout: 2_000 });
+    }).toPass();
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+    expect(savedRecord(demo)!.currentPage).toBe(2);
+  });
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {
