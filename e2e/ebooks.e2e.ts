@@ -7,6 +7,7 @@ import {
   decodeAnnotation,
   drag,
   type Input,
+  manyPagesPdf,
   openBook,
   openDocuments,
   openReader,
@@ -493,6 +494,42 @@ test.describe('links to other hosts', () => {
     expect(savedShapes(demo, 1)).toHaveLength(1);
     expect(savedRecord(demo)!.currentPage).toBe(2);
   });
+});
+
+test('a document of 100,000 pages: the chooser offers the pages around the one shown, the field goes anywhere', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  const pdf = manyPagesPdf(100_000);
+  await page.route('**/api/ebook/getUserEBook*', (route) =>
+    route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+  );
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  const chooser = page.locator('app-pdf-reader-draw .page-select');
+  const field = page.locator('app-pdf-reader-draw .page-field');
+  await expect(chooser.locator('ion-select-option')).toHaveCount(500);
+  await field.fill('54321');
+  await field.press('Enter');
+  await expect(chooser).toHaveJSProperty('value', 54_321);
+  await expect(field).toHaveValue('');
+
+  await chooser.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-radio-button')).toHaveCount(500);
+  await expect(alert.locator('.alert-radio-button[aria-checked="true"]')).toHaveText('54321/100000');
+  await alert.locator('.alert-radio-button', { hasText: '54400/100000' }).click();
+  await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(chooser).toHaveJSProperty('value', 54_400);
+  await expect
+    .poll(() =>
+      viewer(page)
+        .locator('body')
+        .evaluate(
+          () => (window as unknown as { PDFViewerApplication: { page: number } }).PDFViewerApplication.page,
+        ),
+    )
+    .toBe(54_400);
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {
