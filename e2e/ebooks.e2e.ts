@@ -532,6 +532,27 @@ test('a document of 100,000 pages: the chooser offers the pages around the one s
     .toBe(54_400);
 });
 
+test('offline at Back: the failure toast shows, the drawings stay and a later Back saves them', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  // What failures show is loaded once the start is over; the toast element is defined last.
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-toast') !== undefined)).toBe(true);
+  await useTool(page, 'line');
+  await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+  await page.context().setOffline(true);
+  await readerButton(page, 'back').click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toContainText('Save E-Book');
+  await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+  await page.context().setOffline(false);
+  await backAndSave(page);
+  expect(savedShapes(demo, 1)).toHaveLength(1);
+});
+
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {
   await openReader(page, baseURL!, demo, 'MATH4-WS01');
   await useTool(page, 'line');
