@@ -200,6 +200,43 @@ test.describe('e-book reader', () => {
     ]);
   });
 
+  for (const { name, steps, saved } of [
+    {
+      // Only clearing a page empties the redo history; drawing leaves it as it is.
+      name: 'a shape drawn after an undo leaves it, so redo brings the undone shape back',
+      steps: async (page: Page, control: (id: string) => Promise<void>) => {
+        await useTool(page, 'rect');
+        await drag(page, 'mouse', [0.2, 0.2], [0.4, 0.3]);
+        await control('undo');
+        await useTool(page, 'line');
+        await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
+        await control('redo');
+      },
+      saved: ['Line', 'Rect'],
+    },
+    {
+      name: 'undoing a delete-tap gives redo that delete again',
+      steps: async (page: Page, control: (id: string) => Promise<void>) => {
+        await useTool(page, 'rect');
+        await drag(page, 'mouse', [0.2, 0.2], [0.4, 0.3]);
+        await useTool(page, 'line');
+        await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
+        await useTool(page, 'delete');
+        await tap(page, 'mouse', [0.2, 0.25]);
+        await control('undo');
+        await control('redo');
+      },
+      saved: ['Line'],
+    },
+  ]) {
+    test(`the redo history: ${name}`, async ({ page, baseURL, demo }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      await steps(page, (id) => viewer(page).locator(`#${id}`).click());
+      await backAndSave(page);
+      expect(savedShapes(demo, 1).map((shape) => shape.className)).toEqual(saved);
+    });
+  }
+
   test('a tap without movement adds a shape that shows nothing and is saved', async ({
     page,
     baseURL,
@@ -303,6 +340,8 @@ test.describe('e-book reader', () => {
     await expect(page.locator('ion-alert')).toContainText('บันทึกไม่ได้');
     await page.locator('ion-alert').getByRole('button').last().click();
     await expect.poll(() => painted(page, 1, [0.5, 0.15])).toBe(true);
+    // Back turned drawing off: until a tool is chosen, a drag draws nothing.
+    await drag(page, 'mouse', [0.1, 0.8], [0.9, 0.8]);
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await backAndSave(page);

@@ -48,6 +48,12 @@ describe('DocumentsPage', () => {
     const { page, server, sent } = setUp();
     expect(sent).toContainEqual({ message: 'pageLoad', data: 'DocumentsPage' });
     expect(server.of('/api/ebook/GetLastLearnEBook')[0].params).toEqual({ limit: 4, instituteId: 11 });
+    // The lists load without the loading indicator.
+    expect(
+      ['/api/ebook/GetLastLearnEBook', '/api/ebook/getPurchasedPackageEBook'].map(
+        (path) => server.of(path)[0].loading ?? false,
+      ),
+    ).toEqual([false, false]);
     expect(server.of('/api/ebook/getPurchasedPackageEBook')[0].params).toEqual({
       status: 'ACTIVE',
       instituteId: 11,
@@ -97,9 +103,14 @@ describe('DocumentsPage', () => {
     expect(server.of('/api/ebook/getUserAnnotation')).toHaveLength(0);
 
     page.courseClik(undefined, books[0]);
+    expect(server.of('/api/ebook/getUserAnnotation')[0]).toMatchObject({
+      params: { ticketEBookId: 8101 },
+      loading: true,
+    });
     expect(server.of('/api/ebook/getUserEBook')[0]).toMatchObject({
       params: { attachId: 9101 },
       title: 'ไม่พบเอกสาร',
+      loading: true,
     });
     expect(sent.slice(-2)).toEqual([
       {
