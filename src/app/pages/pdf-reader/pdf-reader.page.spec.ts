@@ -4,6 +4,7 @@ import { compressToBase64 } from 'lz-string';
 import { HOLD } from '../../../testing/fake-server';
 import { setUpPage } from '../../../testing/page-test-bed';
 import { Message } from '../../services/message-bus.service';
+import { PAGE_CHOICES } from './page-choices';
 import { AnnotatedPdfReaderPage } from './pdf-reader.page';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
@@ -46,7 +47,7 @@ function setUp(
   });
   const refresh = vi.spyOn(viewer, 'refresh').mockImplementation(() => undefined);
   fixture.detectChanges();
-  return { ...setup, page, viewer, shown, refresh, sent };
+  return { ...setup, page, viewer, shown, refresh, sent, fixture };
 }
 
 const opened = (data: unknown) => ({ message: 'document-data', data });
@@ -114,6 +115,38 @@ describe('AnnotatedPdfReaderPage', () => {
     expect(shown.pageSets).toEqual([4]);
     page.pagePicked(new CustomEvent('ionChange', { detail: { value: 4 } }));
     expect(shown.pageSets).toEqual([4]);
+  });
+
+  it('a long document: the chooser offers the pages around the one shown, a typed number goes anywhere', () => {
+    const { page, shown, fixture } = setUp();
+    shown.loaded = true;
+    shown.count = 100_000;
+    page.numPages.set(100_000);
+    fixture.detectChanges();
+    const options = () => fixture.nativeElement.querySelectorAll('.page-select ion-select-option');
+    expect(options()).toHaveLength(PAGE_CHOICES);
+    const field = fixture.nativeElement.querySelector('.page-field') as HTMLInputElement;
+    for (const [typed, at] of [
+      ['54321', 54_321],
+      ['0', 54_321],
+      ['100001', 54_321],
+    ] as const) {
+      field.value = typed;
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      expect(shown.page).toBe(at);
+    }
+    expect(page.pageNo()).toBe(54_321);
+    fixture.detectChanges();
+    expect(options()).toHaveLength(PAGE_CHOICES);
+    expect([...options()].map((option) => (option as { value: unknown }).value)).toContain(54_321);
+  });
+
+  it('a short document offers every page and no number field', () => {
+    const { page, fixture } = setUp();
+    page.numPages.set(4);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.page-select ion-select-option')).toHaveLength(4);
+    expect(fixture.nativeElement.querySelector('.page-field')).toBeNull();
   });
 
   it('Back reads the record again, saves the page shown and the drawings merged into it, and leaves only when the save passes', async () => {

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, DestroyRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
@@ -17,6 +26,7 @@ import { OverlayKit } from '../../ui-kit/overlay-kit';
 import type { ColorListWidget } from './color-list-widget';
 import { AnnotationManager } from './annotation-manager';
 import { PageDrawingLayer } from './page-drawing-layer';
+import { PAGE_CHOICES, pageChoices, typedPage } from './page-choices';
 import { type Pen, type PenChoice, afterPenChoice } from './pen-palette';
 import { PenSettingsPopover } from './pen-settings.popover';
 import { PdfViewerComponent } from './pdf-viewer.component';
@@ -74,8 +84,10 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   annotationManager?: AnnotationManager;
   bookData?: DocumentData;
   readonly pageNo = signal(1);
-  readonly pagesNo = signal<number[]>([]);
   readonly numPages = signal(0);
+  /** The chooser's pages: all of them, or those around the page shown in a long document. */
+  readonly pagesNo = computed(() => pageChoices(this.pageNo(), this.numPages()));
+  readonly pageFieldShown = computed(() => this.numPages() > PAGE_CHOICES);
   suppresspageNoChange = false;
   zoomScale = 'page-width';
   currentZoomScale = 'page-width';
@@ -236,7 +248,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         if (this.destroyed) return;
         app.pageOverlayFactory = this.createAnnotationLayerBuilder;
         app.eventBus.on('documentloaded', () => {
-          this.pagesNo.set(Array.from({ length: app.pagesCount }, (_, i) => i + 1));
           this.numPages.set(app.pagesCount);
           this.setPageNumber();
         });
@@ -294,6 +305,16 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const value = Number(event.detail.value);
     if (!Number.isInteger(value) || value === this.pageNo()) return;
     this.pageNo.set(value);
+    this.pageNoChange();
+  }
+
+  /** A page number typed in the field beside the chooser; anything else is left as typed. */
+  pageTyped(field: HTMLInputElement): void {
+    const page = typedPage(field.value, this.numPages());
+    if (page === undefined) return;
+    field.value = '';
+    if (page === this.pageNo()) return;
+    this.pageNo.set(page);
     this.pageNoChange();
   }
 
