@@ -43,6 +43,7 @@ describe('the built app, served compressed', () => {
   it('the start page of a deep link and a browser that takes no compression get what they can read', async () => {
     const deep = await server.app.inject({ url: '/home', headers: { 'accept-encoding': 'br' } });
     expect(deep.headers['content-encoding']).toBe('br');
+    expect(deep.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(deep.rawPayload).toString()).toBe(page);
     const plain = await server.app.inject({ url: '/main.js', headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -107,7 +107,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
       // The build's .br and .gz copies, for browsers that take them.
       preCompressed: true,
       setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+        if (/index\.html(\.br|\.gz)?$/.test(filePath)) reply.header('Cache-Control', 'no-cache');
       },
     });
   }
