@@ -1,4 +1,4 @@
-import type { CDPSession, FrameLocator, Page } from '@playwright/test';
+import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import type { DemoState } from '../demo-api/src/state';
@@ -55,9 +55,31 @@ export function readerButton(page: Page, id: string) {
   return page.locator(`app-pdf-reader-draw #${id}`);
 }
 
+/**
+ * A control of the page's toolbar, in sight: on a phone the less used ones are in the row that
+ * "more" opens, which this opens when the control is not shown.
+ */
+export async function readerControl(page: Page, selector: string): Promise<Locator> {
+  const control = page.locator(`app-pdf-reader-draw ${selector}`);
+  const more = page.locator('app-pdf-reader-draw #moreTools');
+  const closed = async () =>
+    (await more.count()) > 0 && (await more.getAttribute('aria-expanded')) === 'false';
+  if ((await control.count()) === 0 && (await closed())) await more.click();
+  await expect(control).toBeVisible();
+  return control;
+}
+
 /** Presses a tool of the page's toolbar. */
 export async function useTool(page: Page, id: string): Promise<void> {
-  await readerButton(page, id).click();
+  await (await readerControl(page, `#${id}`)).click();
+}
+
+/** Puts the viewer in full screen, where its own toolbar shows its drawing controls. */
+export async function viewerFullScreen(page: Page): Promise<FrameLocator> {
+  const frame = viewer(page);
+  await frame.locator('#fullscreen').click();
+  await expect(frame.locator('#back')).toBeVisible();
+  return frame;
 }
 
 async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
