@@ -8,7 +8,7 @@ import { expect } from './fixtures';
 /** Drawing and reading back drawings in the e-book reader. */
 
 export type Input = 'mouse' | 'touch';
-type Point = [number, number];
+export type Point = [number, number];
 
 /** The main menu's documents entry, from the dashboard. */
 export async function openDocuments(page: Page): Promise<void> {
@@ -82,7 +82,7 @@ export async function viewerFullScreen(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
-async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
+export async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
   const overlay = viewer(page).locator(`[data-pdf-annotate-page="${pageNumber}"]`);
   await overlay.scrollIntoViewIfNeeded();
   const box = (await overlay.boundingBox())!;
@@ -90,17 +90,42 @@ async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Pr
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
-/** A touch event through the browser's input pipeline, at page coordinates. */
+async function input(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
+  return session;
+}
+
+/** A touch event through the browser's input pipeline, at page coordinates; each finger by its place. */
 export async function touch(
   page: Page,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   points: Point[],
 ): Promise<void> {
-  let session = sessions.get(page);
-  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
-  await session.send('Input.dispatchTouchEvent', {
+  await (
+    await input(page)
+  ).send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: points.map(([x, y]) => ({ x, y })),
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+  });
+}
+
+/** A stylus (pointer type "pen") pressed, moved or lifted, at page coordinates. */
+export async function stylus(
+  page: Page,
+  type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+  [x, y]: Point,
+): Promise<void> {
+  await (
+    await input(page)
+  ).send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: type === 'mouseMoved' ? 0 : 1,
+    pointerType: 'pen',
   });
 }
 
