@@ -195,8 +195,10 @@ test('one pen: what the pen settings set, the viewer’s pen shows, and back', a
   await openReader(page, baseURL!, demo, 'MATH4-WS01');
   const popover = page.locator('ion-popover.color-picker-popup');
   await useTool(page, 'pencil-picker');
+  await expect(popover.locator('app-color-picker .swatch')).toHaveCount(28);
   await popover.locator('.stroke-range [role="slider"]').focus();
   for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect(popover.locator('.value').first()).toHaveText('4 pt');
   await popover.getByRole('button', { name: 'แดง', exact: true }).click();
   await expect(popover).toHaveCount(0);
   const frame = viewer(page);

@@ -4,7 +4,7 @@ import { DrawingInput, type ViewMover } from './drawing-input';
 type Point = [id: number, x: number, y: number];
 
 /** A manager that records what reaches it, and a view that records how it was moved. */
-function setUp() {
+function setUp(onPages = true) {
   const calls: string[] = [];
   const stage = { setPointersPositions: vi.fn() };
   const manager = {
@@ -34,7 +34,11 @@ function setUp() {
     panBy: (dx, dy) => void moves.push(`pan ${dx},${dy}`),
     zoomTo: (scale) => void moves.push(`zoom ${scale.toFixed(1)}`),
   };
-  const input = new DrawingInput(manager as unknown as AnnotationManager, () => view);
+  const input = new DrawingInput(
+    manager as unknown as AnnotationManager,
+    () => view,
+    () => onPages,
+  );
   const touches = (points: Point[]) =>
     points.map(([identifier, clientX, clientY]) => ({ identifier, clientX, clientY }));
   /** A touch event: all the touches on the screen after it, and the ones it is about. */
@@ -147,6 +151,15 @@ describe('DrawingInput', () => {
     stylus('end', 30);
     expect(calls).toEqual(['start', 'move 20', 'move 30', 'end']);
     expect(moves).toEqual([]);
+  });
+
+  it('a press off the pages is left alone, unless it joins a stroke or a gesture', () => {
+    const { input, calls, moves, touch } = setUp(false);
+    const prevented = touch('start', [[1, 10, 10]]);
+    touch('move', [[1, 10, 40]]);
+    touch('end', [], [[1, 10, 40]]);
+    expect([calls, moves, prevented.mock.calls.length]).toEqual([[], [], 0]);
+    expect(input.stylusDrew).toBe(false);
   });
 
   it('a stylus that comes down while a palm draws drops the palm’s stroke and draws its own', () => {

@@ -45,6 +45,8 @@ export class DrawingInput {
   constructor(
     private readonly manager: AnnotationManager,
     private readonly view: () => ViewMover | undefined,
+    /** Whether a press is on the pages; one elsewhere (the viewer's own controls) is left alone. */
+    private readonly onPages: (event: Event) => boolean = () => true,
   ) {}
 
   /** Pointer-down comes before the touch or mouse event it belongs to and says what made it. */
@@ -53,6 +55,7 @@ export class DrawingInput {
   };
 
   readonly start = (event: Event): void => {
+    if (!this.stroke && !this.gesture && !this.onPages(event)) return;
     if (!isTouch(event)) {
       if (this.stroke?.source === 'touch') this.drop();
       this.gesture = undefined;

@@ -290,7 +290,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     Konva.pixelRatio = 1;
     void this.menuController.enable(false, 'mainMenu');
     const manager = (this.annotationManager = new AnnotationManager(this.viewerHost()));
-    this.drawingInput = new DrawingInput(manager, () => this.viewMover());
+    this.drawingInput = new DrawingInput(
+      manager,
+      () => this.viewMover(),
+      (event) => !!(event.target as Element | null)?.closest?.('#viewerContainer'),
+    );
     manager.nodesOf = (key) => this.nodesOf(key);
     manager.onChange = (key, ids, added, size) => {
       if (!this.drawings || this.destroyed) return;
