@@ -9,7 +9,7 @@ import {
   quietSession,
   withSession,
 } from './core';
-import { manyPagesPdf, openReader } from './ebook-reader';
+import { manyPagesPdf, openReader, readerControl, viewerFullScreen } from './ebook-reader';
 import { expect, test } from './fixtures';
 import type { DemoServer } from '../demo-api/src/server';
 
@@ -33,6 +33,18 @@ async function violations(page: Page | Frame): Promise<string[]> {
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} (${violation.help})`),
     );
+}
+
+/** Content outside every landmark (a moderate rule, kept out of `violations`). */
+async function outsideLandmarks(page: Page | Frame): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, {
+      runOnly: ['region'],
+      resultTypes: ['violations'],
+    }),
+  );
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
 }
 
 async function openMainMenuItem(page: Page, label: string) {
@@ -286,6 +298,13 @@ const screens: [name: string, setup: Setup][] = [
     },
   ],
   [
+    'e-book reader with every tool in sight (on a phone, "more" open)',
+    async (page, baseURL, demo) => {
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
+      await (await readerControl(page, '#clear')).focus();
+    },
+  ],
+  [
     'e-book reader page chooser',
     async (page, baseURL, demo) => {
       await openReader(page, baseURL, demo, 'MATH4-WS01');
@@ -301,7 +320,25 @@ const screens: [name: string, setup: Setup][] = [
         route.fulfill({ body: pdf, contentType: 'application/pdf' }),
       );
       await openReader(page, baseURL, demo, 'MATH4-WS01');
-      await expect(page.locator('app-pdf-reader-draw .page-field')).toBeVisible();
+      await readerControl(page, '.page-field');
+    },
+  ],
+  [
+    'e-book reader zoom chooser',
+    async (page, baseURL, demo) => {
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
+      const zoom = await readerControl(page, '.zoom-select');
+      const presented = () => (window as unknown as { presented?: boolean }).presented;
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionPopoverDidPresent',
+          () => ((window as unknown as { presented: boolean }).presented = true),
+          { once: true },
+        ),
+      );
+      await zoom.click();
+      await expect(page.locator('ion-popover ion-radio')).toHaveCount(3);
+      await expect.poll(() => page.evaluate(presented)).toBe(true);
     },
   ],
   [
@@ -338,18 +375,39 @@ test.describe('accessibility', { tag: '@both' }, () => {
     });
   }
 
-  test('the e-book viewer page with its pen panel open: no serious or critical violation', async ({
-    page,
-    baseURL,
-    demo,
-  }) => {
-    await openReader(page, baseURL!, demo, 'MATH4-WS01');
-    const viewer = page.frameLocator('app-pdf-viewer iframe');
-    await viewer.locator('#pencil-picker').click();
-    await expect(viewer.locator('.color-picker .color-item')).toHaveCount(28);
-    const frame = page
-      .frames()
-      .find((candidate) => candidate.url().includes('/assets/pdf-viewer/viewer.html'))!;
-    expect(await violations(frame)).toEqual([]);
-  });
+  for (const [name, open] of [
+    ['as the reader shows it', async () => undefined],
+    [
+      'in full screen with its pen panel open',
+      async (page: Page) => {
+        const viewer = await viewerFullScreen(page);
+        await viewer.locator('#pencil-picker').click();
+        await expect(viewer.locator('.color-picker .color-item')).toHaveCount(28);
+      },
+    ],
+    [
+      'with its bookmarks open',
+      async (page: Page) => {
+        const viewer = page.frameLocator('app-pdf-viewer iframe');
+        await viewer.locator('#outlineToggle').click();
+        await expect(viewer.getByRole('navigation', { name: 'สารบัญ' }).getByRole('button')).not.toHaveCount(
+          0,
+        );
+      },
+    ],
+  ] as const) {
+    test(`the e-book viewer page ${name}: no serious or critical violation`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await openReader(page, baseURL!, demo, 'PHY4-HB01');
+      await open(page);
+      const frame = page
+        .frames()
+        .find((candidate) => candidate.url().includes('/assets/pdf-viewer/viewer.html'))!;
+      expect(await violations(frame)).toEqual([]);
+      expect(await outsideLandmarks(frame)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import type { CDPSession, FrameLocator, Page } from '@playwright/test';
+import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
 import type { DemoState } from '../demo-api/src/state';
@@ -8,7 +8,7 @@ import { expect } from './fixtures';
 /** Drawing and reading back drawings in the e-book reader. */
 
 export type Input = 'mouse' | 'touch';
-type Point = [number, number];
+export type Point = [number, number];
 
 /** The main menu's documents entry, from the dashboard. */
 export async function openDocuments(page: Page): Promise<void> {
@@ -55,12 +55,34 @@ export function readerButton(page: Page, id: string) {
   return page.locator(`app-pdf-reader-draw #${id}`);
 }
 
-/** Presses a tool of the page's toolbar. */
-export async function useTool(page: Page, id: string): Promise<void> {
-  await readerButton(page, id).click();
+/**
+ * A control of the page's toolbar, in sight: on a phone the less used ones are in the row that
+ * "more" opens, which this opens when the control is not shown.
+ */
+export async function readerControl(page: Page, selector: string): Promise<Locator> {
+  const control = page.locator(`app-pdf-reader-draw ${selector}`);
+  const more = page.locator('app-pdf-reader-draw #moreTools');
+  const closed = async () =>
+    (await more.count()) > 0 && (await more.getAttribute('aria-expanded')) === 'false';
+  if ((await control.count()) === 0 && (await closed())) await more.click();
+  await expect(control).toBeVisible();
+  return control;
 }
 
-async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
+/** Presses a tool of the page's toolbar. */
+export async function useTool(page: Page, id: string): Promise<void> {
+  await (await readerControl(page, `#${id}`)).click();
+}
+
+/** Puts the viewer in full screen, where its own toolbar shows its drawing controls. */
+export async function viewerFullScreen(page: Page): Promise<FrameLocator> {
+  const frame = viewer(page);
+  await frame.locator('#fullscreen').click();
+  await expect(frame.locator('#back')).toBeVisible();
+  return frame;
+}
+
+export async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {
   const overlay = viewer(page).locator(`[data-pdf-annotate-page="${pageNumber}"]`);
   await overlay.scrollIntoViewIfNeeded();
   const box = (await overlay.boundingBox())!;
@@ -68,17 +90,42 @@ async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Pr
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
-/** A touch event through the browser's input pipeline, at page coordinates. */
+async function input(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
+  return session;
+}
+
+/** A touch event through the browser's input pipeline, at page coordinates; each finger by its place. */
 export async function touch(
   page: Page,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   points: Point[],
 ): Promise<void> {
-  let session = sessions.get(page);
-  if (!session) sessions.set(page, (session = await page.context().newCDPSession(page)));
-  await session.send('Input.dispatchTouchEvent', {
+  await (
+    await input(page)
+  ).send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: points.map(([x, y]) => ({ x, y })),
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+  });
+}
+
+/** A stylus (pointer type "pen") pressed, moved or lifted, at page coordinates. */
+export async function stylus(
+  page: Page,
+  type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+  [x, y]: Point,
+): Promise<void> {
+  await (
+    await input(page)
+  ).send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: type === 'mouseMoved' ? 0 : 1,
+    pointerType: 'pen',
   });
 }
 

@@ -13,11 +13,13 @@ import {
   openReader,
   painted,
   readerButton,
+  readerControl,
   savedRecord,
   savedShapes,
   tap,
   touch,
   useTool,
+  viewerFullScreen,
   viewer,
 } from './ebook-reader';
 import { expect, test } from './fixtures';
@@ -162,7 +164,7 @@ test.describe('e-book reader', () => {
     demo,
   }) => {
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
-    const control = (id: string) => viewer(page).locator(`#${id}`).click();
+    const control = (id: string) => useTool(page, id);
 
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
@@ -231,7 +233,7 @@ test.describe('e-book reader', () => {
   ]) {
     test(`the redo history: ${name}`, async ({ page, baseURL, demo }) => {
       await openReader(page, baseURL!, demo, 'MATH4-WS01');
-      await steps(page, (id) => viewer(page).locator(`#${id}`).click());
+      await steps(page, (id) => useTool(page, id));
       await backAndSave(page);
       expect(savedShapes(demo, 1).map((shape) => shape.className)).toEqual(saved);
     });
@@ -278,7 +280,7 @@ test.describe('e-book reader', () => {
     await drag(page, 'mouse', [0.2, 0.2], [0.8, 0.2]);
     const overlay = viewer(page).locator('[data-pdf-annotate-page="1"]');
     const before = Number(await overlay.getAttribute('width'));
-    await page.locator('app-pdf-reader-draw .zoom-select').click();
+    await (await readerControl(page, '.zoom-select')).click();
     await page.locator('ion-popover ion-radio', { hasText: 'Actual Size' }).click();
     await expect.poll(async () => Number(await overlay.getAttribute('width'))).toBeGreaterThan(before);
     await expect.poll(() => painted(page, 1, [0.5, 0.2])).toBe(true);
@@ -381,7 +383,7 @@ test.describe('e-book reader', () => {
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
-    await viewer(page).locator('#back').click();
+    await (await viewerFullScreen(page)).locator('#back').click();
     await expect(page).toHaveURL(/\/documents$/);
     const stored = savedRecord(demo)!.annotation;
     expect(stored.startsWith('{')).toBe(true);
@@ -546,7 +548,7 @@ test('a document of 100,000 pages: the chooser offers the pages around the one s
   );
   await openReader(page, baseURL!, demo, 'MATH4-WS01');
   const chooser = page.locator('app-pdf-reader-draw .page-select');
-  const field = page.locator('app-pdf-reader-draw .page-field');
+  const field = await readerControl(page, '.page-field');
   await expect(chooser.locator('ion-select-option')).toHaveCount(500);
   await field.fill('54321');
   await field.press('Enter');
@@ -645,6 +647,7 @@ test.describe('pen settings', () => {
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
     const list = viewer(page).locator('.color-picker');
     await expect(list).toBeHidden();
+    await viewerFullScreen(page);
     await viewer(page).locator('#pencil-picker').click();
     await expect(list.locator('.color-item')).toHaveCount(28);
     await expect(viewer(page).locator('#pencilStrokeRangeLabel')).toHaveText('1');
@@ -654,6 +657,7 @@ test.describe('pen settings', () => {
     await expect(viewer(page).locator('#color-picker-item')).toHaveCSS('background-color', 'rgb(0, 122, 59)');
     await viewer(page).locator('#line').click();
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await viewer(page).locator('#fullscreen').click();
     await backAndSave(page);
     expect(savedShapes(demo, 1)[0].attrs['stroke']).toBe('rgb(0, 122, 59)');
   });

@@ -65,6 +65,23 @@ const app = {
   set zoom(value) {
     if (ZOOMS.has(value) || (typeof value === 'number' && value > 0)) pdfViewer.currentScaleValue = value;
   },
+  /** The scale the pages are shown at (1 is the page's own size). */
+  get scale() {
+    return pdfViewer.currentScale;
+  },
+
+  /** Scrolls the pages by this many CSS pixels (a two-finger drag). */
+  panBy(dx, dy) {
+    container.scrollLeft += dx;
+    container.scrollTop += dy;
+  },
+  /** Zooms to a scale, keeping the point at `origin` (this page's coordinates) in place (a pinch). */
+  zoomTo(scale, origin) {
+    if (!this.pdfDocument || !(scale > 0)) return;
+    const factor = scale / pdfViewer.currentScale;
+    if (Math.abs(factor - 1) < 0.01) return;
+    pdfViewer.updateScale({ scaleFactor: factor, origin, drawingDelay: 300 });
+  },
 
   /** Opens a document given as a Uint8Array made in this page, at a page and a zoom. */
   async open({ data, page = 1, zoom = 'page-width', drawings = true }) {
@@ -235,6 +252,13 @@ byId('print').addEventListener('click', () => window.print());
 byId('fullscreen').addEventListener('click', () => {
   if (document.fullscreenElement) void document.exitFullscreen();
   else void document.documentElement.requestFullscreen?.().catch(() => undefined);
+});
+// In full screen the host's toolbar is out of sight, and this toolbar shows the drawing tools.
+document.addEventListener('fullscreenchange', () => {
+  const full = Boolean(document.fullscreenElement);
+  const button = byId('fullscreen');
+  button.setAttribute('aria-pressed', String(full));
+  button.querySelector('use').setAttribute('href', `icons.svg#${full ? 'fullscreen-exit' : 'fullscreen'}`);
 });
 
 app.initialized = true;

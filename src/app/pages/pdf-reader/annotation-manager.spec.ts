@@ -1,6 +1,7 @@
+import Konva from 'konva/lib/Core';
 import type { Stage } from 'konva/lib/Stage';
 
-import { AnnotationManager } from './annotation-manager';
+import { AnnotationManager, type DrawingMode } from './annotation-manager';
 
 /** Page containers at the given vertical spans, in a document of their own. */
 function containers(spans: [top: number, bottom: number][]) {
@@ -67,4 +68,61 @@ describe('AnnotationManager', () => {
     manager.touchstart(at(50, 50));
     expect(manager.isPen).toBe(false);
   });
+});
+
+describe('AnnotationManager stroke in progress', () => {
+  /** A live page stage in jsdom, which draws nothing. */
+  function drawing() {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return new Proxy({ canvas: this } as Record<string | symbol, unknown>, {
+        get: (target, name) =>
+          name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
+        set: (target, name, value) => ((target[name] = value), true),
+      }) as unknown as CanvasRenderingContext2D;
+    } as never);
+    const container = document.createElement('div');
+    document.body.append(container);
+    const stage = new Konva.Stage({ container, width: 100, height: 100 });
+    const layer = new Konva.Layer();
+    stage.add(layer);
+    const manager = new AnnotationManager({ viewerDocument: document });
+    manager.stages = { 'data-pdf-annotate-page-1': stage };
+    manager.stage = stage;
+    manager.layer = layer;
+    const changes: number[][] = [];
+    manager.onChange = (_key, ids) => changes.push(ids);
+    const stroke = (mode: DrawingMode) => {
+      manager.mode = mode;
+      manager.isPen = true;
+      if (mode === 'rect') manager.startRect({ x: 10, y: 10 });
+      else if (mode === 'arrow') manager.startArrow({ x: 10, y: 10 });
+      else manager.startFreeDraw({ x: 10, y: 10 });
+      if (mode === 'rect') manager.moveRect({ x: 40, y: 50 });
+      else if (mode === 'arrow') manager.moveLine({ x: 40, y: 50 });
+      else manager.moveFreeDraw({ x: 40, y: 50 });
+    };
+    return { manager, layer, changes, stroke };
+  }
+
+  it.each<DrawingMode>(['brush', 'eraser', 'rect', 'arrow'])(
+    'a cancelled %s stroke is neither kept, handed on nor undoable; the next one is',
+    (mode) => {
+      const { manager, layer, changes, stroke } = drawing();
+      stroke(mode);
+      manager.cancelStroke();
+      manager.finish();
+      expect([layer.getChildren().length, manager.actionStack.length(), changes.length]).toEqual([0, 0, 0]);
+      expect(manager.isPen).toBe(false);
+      manager.undo();
+      expect(changes).toEqual([]);
+
+      stroke(mode);
+      manager.touchend(new Event('mouseup'));
+      expect([layer.getChildren().length, manager.actionStack.length(), changes.length]).toEqual([1, 1, 1]);
+      manager.cancelStroke();
+      expect(layer.getChildren().length).toBe(1);
+    },
+  );
 });

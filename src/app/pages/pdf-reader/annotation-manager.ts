@@ -202,6 +202,21 @@ export class AnnotationManager {
     }
   }
 
+  /** Drops the shape being drawn, as if it had never been started: it is not handed on. */
+  cancelStroke(): void {
+    const shape = this.drafted;
+    this.drafted = this.draftTarget = undefined;
+    this.isPen = false;
+    if (!shape) return;
+    const top = this.actionStack.peek();
+    if (top?.action === 'add' && top.node === shape) this.actionStack.pop();
+    if (this.lastLine === shape) this.lastLine = undefined;
+    if (this.lastRect === shape) this.lastRect = undefined;
+    shape.destroy();
+    this.draft?.batchDraw();
+    this.draft?.remove();
+  }
+
   /** Ends the shape being drawn, so that every change so far has been handed on. */
   finish(): void {
     this.commitDraft();

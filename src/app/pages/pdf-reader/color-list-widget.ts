@@ -73,10 +73,12 @@ export class ColorListWidget {
 
   open(): void {
     this.element.style.display = this.options.style;
+    this.opener?.setAttribute('aria-expanded', 'true');
   }
 
   close(): void {
     this.element.style.display = 'none';
+    this.opener?.setAttribute('aria-expanded', 'false');
   }
 
   colorChosen(callback: (color: string) => void): void {

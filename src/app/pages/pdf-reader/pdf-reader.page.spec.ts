@@ -271,22 +271,26 @@ describe('AnnotatedPdfReaderPage', () => {
     const removed = vi.spyOn(doc, 'removeEventListener');
     page.enablePen(doc);
     expect(added.mock.calls.map(([name, , options]) => [name, options])).toEqual([
+      ['pointerdown', { capture: true, passive: true }],
       ['mousedown', { passive: false }],
       ['touchstart', { passive: false }],
       ['touchmove', { passive: false }],
       ['mousemove', { passive: false }],
       ['touchend', undefined],
       ['touchleave', undefined],
+      ['touchcancel', undefined],
       ['mouseup', undefined],
     ]);
     expect(page.annotationManager!.isHand).toBe(false);
     page.enableHand(doc);
-    const penListeners = added.mock.calls.slice(0, 7).map(([name, listener]) => [name, listener]);
-    expect(removed.mock.calls.map(([name, listener]) => [name, listener])).toEqual(
+    const penListeners = added.mock.calls
+      .slice(0, 9)
+      .map(([name, listener]) => [name, listener, name === 'pointerdown']);
+    expect(removed.mock.calls.map(([name, listener, capture]) => [name, listener, capture === true])).toEqual(
       expect.arrayContaining(penListeners),
     );
     expect(page.annotationManager!.isHand).toBe(true);
-    expect(added.mock.calls.slice(7).map(([name]) => name)).toEqual(['mousedown', 'touchstart']);
+    expect(added.mock.calls.slice(9).map(([name]) => name)).toEqual(['mousedown', 'touchstart']);
   });
 
   it('on destroy, a failing step does not keep the others from running', () => {

@@ -9,6 +9,25 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  arrowForwardOutline,
+  arrowRedoOutline,
+  arrowUndoOutline,
+  bandageOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  closeCircleOutline,
+  ellipsisHorizontal,
+  handLeftOutline,
+  pencilOutline,
+  playSkipBackOutline,
+  playSkipForwardOutline,
+  removeOutline,
+  squareOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
 
@@ -25,6 +44,7 @@ import { MenuController } from '../../ui-kit/menu-controller';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import type { ColorListWidget } from './color-list-widget';
 import { AnnotationManager } from './annotation-manager';
+import { DrawingInput, type ViewMover } from './drawing-input';
 import { PageDrawingLayer } from './page-drawing-layer';
 import { PAGE_CHOICES, pageChoices, typedPage } from './page-choices';
 import { type Pen, type PenChoice, afterPenChoice } from './pen-palette';
@@ -33,7 +53,14 @@ import { PdfViewerComponent } from './pdf-viewer.component';
 import { BookDrawings } from './stored/drawings-client';
 import type { Opened } from './stored/drawings-service';
 import type { PageOverlayFactory } from './viewer-application';
-import { DRAWING_TOOLS, POINTER_DOWN, swallow, wireViewerControls } from './viewer-controls';
+import {
+  DRAWING_TOOLS,
+  POINTER_DOWN,
+  type ViewerControls,
+  keyboardClick,
+  swallow,
+  wireViewerControls,
+} from './viewer-controls';
 
 /** What the documents page hands over in "document-data". */
 export interface DocumentData {
@@ -59,7 +86,81 @@ const NO_PEN: Record<PenButton, boolean> = { color1: false, color2: false, color
 const PEN_BUTTONS: PenButton[] = ['color1', 'color2', 'color3', 'color4'];
 
 const POINTER_MOVE = ['touchmove', 'mousemove'] as const;
-const POINTER_UP = ['touchend', 'touchleave', 'mouseup'] as const;
+const POINTER_UP = ['touchend', 'touchleave', 'touchcancel', 'mouseup'] as const;
+
+/** The toolbar's controls, by the keys its template knows them by. */
+type ControlKey =
+  | 'back'
+  | 'page'
+  | 'field'
+  | 'up'
+  | 'down'
+  | 'zoom'
+  | 'first'
+  | 'last'
+  | 'hand'
+  | 'pen0'
+  | 'pen1'
+  | 'pen2'
+  | 'pen3'
+  | 'pencil'
+  | 'rect'
+  | 'line'
+  | 'arrow'
+  | 'eraser'
+  | 'delete'
+  | 'clear'
+  | 'undo'
+  | 'redo'
+  | 'more'
+  | 'divider'
+  | 'spacer';
+type Layout = 'wide' | 'medium' | 'compact';
+interface ToolbarRow {
+  label: string;
+  keys: ControlKey[];
+}
+
+const NAVIGATION: ControlKey[] = ['back', 'page', 'field', 'up', 'down', 'zoom', 'first', 'last'];
+const DRAWING: ControlKey[] = [
+  'hand',
+  'pen0',
+  'pen1',
+  'pen2',
+  'pen3',
+  'pencil',
+  'rect',
+  'line',
+  'arrow',
+  'eraser',
+  'delete',
+  'clear',
+];
+const DOCUMENT_TOOLS = 'เครื่องมือเอกสาร';
+const DRAWING_TOOLS_LABEL = 'เครื่องมือเขียน';
+/**
+ * The rows of each layout. Everything fits one row on a wide screen and two on a tablet; a phone
+ * shows the most used tools and keeps the others in a row that "more" opens.
+ */
+const ROWS: Record<Layout, ToolbarRow[]> = {
+  wide: [{ label: DOCUMENT_TOOLS, keys: [...NAVIGATION, 'divider', ...DRAWING, 'divider', 'undo', 'redo'] }],
+  medium: [
+    { label: DOCUMENT_TOOLS, keys: NAVIGATION },
+    { label: DRAWING_TOOLS_LABEL, keys: [...DRAWING, 'spacer', 'undo', 'redo'] },
+  ],
+  compact: [
+    { label: DOCUMENT_TOOLS, keys: ['back', 'page', 'up', 'down', 'spacer', 'undo', 'redo'] },
+    {
+      label: DRAWING_TOOLS_LABEL,
+      keys: ['hand', 'pen0', 'pen1', 'pen2', 'pen3', 'pencil', 'eraser', 'more'],
+    },
+  ],
+};
+const MORE: ControlKey[] = ['line', 'arrow', 'rect', 'delete', 'clear', 'zoom', 'first', 'last', 'field'];
+const WIDE = '(min-width: 1200px)';
+const MEDIUM = '(min-width: 640px)';
+const SELECT_POPOVER_EVENTS = ['ionPopoverWillPresent', 'ionPopoverDidPresent'];
+const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual']);
 
 const report = (error: unknown) => console.error(error);
 
@@ -112,7 +213,25 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     { id: 'clear', title: 'Clear', button: 'trash', icon: 'trash-outline' },
   ];
   readonly pageSelectOptions = { header: 'Page' };
-  readonly zoomSelectOptions = { showBackdrop: false };
+  readonly zoomSelectOptions = {
+    showBackdrop: false,
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Zoom' },
+  };
+  /** The zoom the chooser shows: none after a pinch, when it shows the scale instead. */
+  readonly zoomShown = signal<string | undefined>('page-width');
+  readonly zoomPercent = signal('');
+  readonly layout = signal<Layout>(currentLayout());
+  readonly rows = computed(() => ROWS[this.layout()]);
+  readonly moreKeys = MORE;
+  readonly moreOpen = signal(false);
+  /** Whether a tool of the "more" row is the one pressed. */
+  readonly morePressed = computed(() => {
+    const pressed = this.buttons();
+    return pressed.line || pressed.arrow || pressed.rect || pressed.eraseObject || pressed.trash;
+  });
+  /** Which pointer draws: palm rejection once a stylus has drawn, two fingers move the pages. */
+  drawingInput?: DrawingInput;
+  private viewerControls?: ViewerControls;
   drawStart?: EventListener;
   drawMove?: EventListener;
   drawEnd?: EventListener;
@@ -137,11 +256,45 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   };
   private readonly viewerLoaded = (event: Event) =>
     this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
+  private readonly layoutQueries = [WIDE, MEDIUM].map((query) => window.matchMedia?.(query));
+  private readonly relayout = () => this.layout.set(currentLayout());
+  /** The zoom chooser's list holds a radio group, which a list may not hold: it is only a frame. */
+  private readonly selectPopover = (event: Event) => {
+    const list = (event.target as Element | null)?.querySelector?.('ion-select-popover ion-list');
+    if (list?.querySelector('ion-radio-group')) list.setAttribute('role', 'presentation');
+  };
+
+  constructor() {
+    addIcons({
+      arrowBackOutline,
+      arrowForwardOutline,
+      arrowRedoOutline,
+      arrowUndoOutline,
+      bandageOutline,
+      chevronDownOutline,
+      chevronUpOutline,
+      closeCircleOutline,
+      ellipsisHorizontal,
+      handLeftOutline,
+      pencilOutline,
+      playSkipBackOutline,
+      playSkipForwardOutline,
+      removeOutline,
+      squareOutline,
+      trashOutline,
+    });
+    for (const query of this.layoutQueries) query?.addEventListener('change', this.relayout);
+  }
 
   ngAfterViewInit(): void {
     Konva.pixelRatio = 1;
     void this.menuController.enable(false, 'mainMenu');
     const manager = (this.annotationManager = new AnnotationManager(this.viewerHost()));
+    this.drawingInput = new DrawingInput(
+      manager,
+      () => this.viewMover(),
+      (event) => !!(event.target as Element | null)?.closest?.('#viewerContainer'),
+    );
     manager.nodesOf = (key) => this.nodesOf(key);
     manager.onChange = (key, ids, added, size) => {
       if (!this.drawings || this.destroyed) return;
@@ -149,6 +302,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       this.unsaved = true;
     };
     window.addEventListener('beforeunload', this.beforeUnload);
+    for (const name of SELECT_POPOVER_EVENTS) document.addEventListener(name, this.selectPopover);
     document.addEventListener('webviewerloaded', this.viewerLoaded);
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
       if (message === 'document-data' && isRecord(data)) this.documentData(data as DocumentData);
@@ -163,10 +317,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     for (const step of [
+      () => this.layoutQueries.forEach((query) => query?.removeEventListener('change', this.relayout)),
       () => void this.penPopover?.dismiss(),
       () => this.annotationManager?.destroy(),
       () => this.busSubscription?.unsubscribe(),
       () => document.removeEventListener('webviewerloaded', this.viewerLoaded),
+      () => SELECT_POPOVER_EVENTS.forEach((name) => document.removeEventListener(name, this.selectPopover)),
       () => window.removeEventListener('beforeunload', this.beforeUnload),
       () => this.drawings?.close(),
     ]) {
@@ -252,15 +408,19 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
           this.setPageNumber();
         });
         app.eventBus.on('pagechanging', () => this.setPageNumber());
+        app.eventBus.on('scalechanging', (event) => this.scaleChanged(event));
         const doc = win.document;
-        this.colorList = wireViewerControls(doc, this.annotationManager!, {
+        this.viewerControls = wireViewerControls(doc, this.annotationManager!, {
           disablePen: () => this.disablePen(doc),
           enablePen: () => this.enablePen(doc),
           enableHand: () => this.enableHand(doc),
           enableEraser: () => this.enableEraser(doc),
           clear: (event) => this.clear(event, false),
           back: () => this.saveAndLeave(true),
+          colorChosen: (color) => this.viewerColorChosen(color),
+          penChanged: () => this.viewerPenChanged(),
         });
+        this.colorList = this.viewerControls.colorList;
         this.enableHand(doc);
       })
       .catch(report);
@@ -320,7 +480,29 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
 
   zoomPicked(event: CustomEvent<{ value: unknown }>): void {
     this.zoomScale = String(event.detail.value);
+    this.zoomShown.set(this.zoomScale);
     this.zoomScaleChange();
+  }
+
+  /** A zoom by two fingers: the chooser shows the scale, and any choice applies again. */
+  private scaleChanged(event: unknown): void {
+    const { scale, presetValue } = event as { scale?: number; presetValue?: unknown };
+    if (typeof presetValue === 'string' && ZOOMS.has(presetValue)) return;
+    if (typeof scale !== 'number') return;
+    this.currentZoomScale = '';
+    this.zoomShown.set(undefined);
+    this.zoomPercent.set(`${Math.round(scale * 100)}%`);
+  }
+
+  /** How two fingers move the viewer's pages. */
+  private viewMover(): ViewMover | undefined {
+    const app = this.viewerHost().PDFViewerApplication;
+    if (!app?.panBy || !app.zoomTo) return undefined;
+    return {
+      panBy: (dx, dy) => app.panBy!(dx, dy),
+      zoomTo: (scale, at) => app.zoomTo!(scale, at),
+      scale: app.scale ?? 1,
+    };
   }
 
   zoomScaleChange(): void {
@@ -337,10 +519,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.listening(false);
     manager.isPen = false;
     doc.body?.classList.remove('drawing');
-    const remove = (events: readonly string[], listener?: EventListener) => {
-      if (listener) for (const name of events) doc.removeEventListener(name, listener);
+    const remove = (events: readonly string[], listener?: EventListener, capture = false) => {
+      if (listener) for (const name of events) doc.removeEventListener(name, listener, capture);
     };
     remove(POINTER_DOWN, this.drawStart);
+    remove(['pointerdown'], this.drawingInput?.pointerdown, true);
     remove(POINTER_MOVE, this.drawMove);
     remove(POINTER_UP, this.drawEnd);
     remove(POINTER_DOWN, this.doEraser);
@@ -352,9 +535,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const manager = this.annotationManager!;
     manager.isHand = false;
     manager.listening(true);
-    this.drawStart = (event) => manager.touchstart(event);
-    this.drawMove = (event) => manager.touchmove(event);
-    this.drawEnd = (event) => manager.touchend(event);
+    const input = this.drawingInput!;
+    input.reset();
+    this.drawStart = input.start;
+    this.drawMove = input.move;
+    this.drawEnd = input.end;
+    doc.addEventListener('pointerdown', input.pointerdown, { capture: true, passive: true });
     // Not passive, so that drawing keeps the viewer from scrolling.
     for (const name of POINTER_DOWN) doc.addEventListener(name, this.drawStart, { passive: false });
     for (const name of POINTER_MOVE) doc.addEventListener(name, this.drawMove, { passive: false });
@@ -401,6 +587,39 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   back(event: Event): void {
     swallow(event);
     this.saveAndLeave(false);
+  }
+
+  /** Enter or Space on Back; a press of the mouse or a touch has already run `back`. */
+  keyboardBack(event: MouseEvent): void {
+    if (keyboardClick(event)) this.back(event);
+  }
+
+  undo(event: Event): void {
+    swallow(event);
+    this.annotationManager?.undo();
+  }
+
+  redo(event: Event): void {
+    swallow(event);
+    this.annotationManager?.redo();
+  }
+
+  toggleMore(event: Event): void {
+    swallow(event);
+    this.moreOpen.update((open) => !open);
+  }
+
+  penIndex(key: ControlKey): { index: number } | undefined {
+    const match = /^pen(\d)$/.exec(key);
+    return match ? { index: Number(match[1]) } : undefined;
+  }
+
+  penId(index: number): string {
+    return index === 0 ? 'pencil-picker' : `pencil-picker${index + 1}`;
+  }
+
+  toolEntry(key: ControlKey) {
+    return this.toolButtons.find((entry) => entry.id === key);
   }
 
   up(event: Event): void {
@@ -471,14 +690,17 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         strokeWidthcallback: (width: number) => {
           manager.strokeWidth = width;
           pen.strokeWidth = width;
+          this.viewerControls?.showPen();
         },
         opacitycallback: (opacity: number) => {
           manager.opacity = opacity / 100;
           pen.opacity = opacity;
+          this.viewerControls?.showPen();
         },
         fillcallback: (fill: boolean) => {
           manager.fill = fill;
           pen.fill = fill;
+          this.viewerControls?.showPen();
         },
       },
       event,
@@ -504,6 +726,39 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       manager.opacity = choice.opacity / 100;
     }
     this.palletes.set(afterPenChoice(this.palletes(), choice));
+    this.viewerControls?.showPen();
+  }
+
+  /** A colour from the viewer's own list is chosen as in the pen settings: it becomes the first pen. */
+  private viewerColorChosen(color: string): void {
+    const manager = this.annotationManager!;
+    this.penChosen({
+      color,
+      strokeWidth: Number(manager.strokeWidth),
+      opacity: Math.round(manager.opacity * 100),
+      fill: manager.fill,
+    });
+    this.clearColorButtonState();
+    this.colorPickerButtons.update((pressed) => ({ ...pressed, color1: true }));
+  }
+
+  /** The viewer's width, opacity or fill also changes the pen shown pressed. */
+  private viewerPenChanged(): void {
+    const manager = this.annotationManager!;
+    const index = PEN_BUTTONS.findIndex((button) => this.colorPickerButtons()[button]);
+    if (index < 0) return;
+    this.palletes.update((pens) =>
+      pens.map((pen, i) =>
+        i === index
+          ? {
+              ...pen,
+              strokeWidth: Number(manager.strokeWidth),
+              opacity: Math.round(manager.opacity * 100),
+              fill: manager.fill,
+            }
+          : pen,
+      ),
+    );
   }
 
   tool(event: Event, button: ToolButton): void {
@@ -546,6 +801,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.fill = pen.fill;
     manager.strokeWidth = pen.strokeWidth;
     manager.opacity = pen.opacity / 100;
+    this.viewerControls?.showPen();
   }
 
   /**
@@ -631,6 +887,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const { role } = await alert.onDidDismiss();
     return role === ROLE_SUBMIT;
   }
+}
+
+/** The toolbar's layout for the window's width; everything in one row where it cannot be told. */
+function currentLayout(): Layout {
+  if (!window.matchMedia || window.matchMedia(WIDE).matches) return 'wide';
+  return window.matchMedia(MEDIUM).matches ? 'medium' : 'compact';
 }
 
 /** The stored text of a "getUserAnnotation" answer; null when the answer holds something else. */

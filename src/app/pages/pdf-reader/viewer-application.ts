@@ -27,6 +27,10 @@ export interface ViewerApplication {
   readonly pagesCount: number;
   page: number;
   zoom: string;
+  /** The scale the pages are shown at; with `panBy` and `zoomTo`, what two fingers use. */
+  readonly scale?: number;
+  panBy?(dx: number, dy: number): void;
+  zoomTo?(scale: number, origin: [number, number]): void;
   open(source: { data: Uint8Array; page?: number; zoom?: string }): Promise<void>;
   close(): Promise<void>;
 }

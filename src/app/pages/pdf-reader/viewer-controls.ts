@@ -14,6 +14,11 @@ export const DRAWING_TOOLS: { button: 'pencil' | 'rect' | 'line' | 'arrow' | 'er
 
 export const POINTER_DOWN = ['mousedown', 'touchstart'] as const;
 
+/** A click made by the keyboard (Enter or Space) or an assistive technology, not by a press. */
+export function keyboardClick(event: MouseEvent): boolean {
+  return event.detail === 0;
+}
+
 /** Stops a toolbar event from reaching the drawing listeners and from its default action. */
 export function swallow(event: Event): void {
   event.stopImmediatePropagation();
@@ -28,27 +33,46 @@ export interface ViewerControlActions {
   enableEraser(): void;
   clear(event: Event): void;
   back(): void;
+  /** A colour chosen in the viewer's colour list, after it became the manager's. */
+  colorChosen?(color: string): void;
+  /** The viewer's width, opacity or fill changed the manager's pen. */
+  penChanged?(): void;
+}
+
+export interface ViewerControls {
+  /** The colour list put in the viewer's pen panel, if there is one. */
+  colorList?: ColorListWidget;
+  /** Shows the manager's pen on the viewer's swatch, sliders and fill box. */
+  showPen(): void;
 }
 
 /**
  * Wires the viewer's own annotation controls to the same drawings; none of them changes the
- * reader's pressed buttons. Gives the colour list it put in the viewer's pen panel, if there is one.
+ * reader's pressed buttons. Each answers a press (mouse-down, touch-start) and, for the keyboard,
+ * a click without one.
  */
 export function wireViewerControls(
   doc: Document,
   manager: AnnotationManager,
   actions: ViewerControlActions,
-): ColorListWidget | undefined {
+): ViewerControls {
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const onDown = (id: string, action: () => void, stop = true) => {
+  const onDown = (id: string, action: (event: Event) => void, stop = true) => {
     const element = byId(id);
     if (!element) return;
     for (const name of POINTER_DOWN) {
       element.addEventListener(name, (event) => {
         if (stop) swallow(event);
-        action();
+        action(event);
       });
     }
+    element.addEventListener('click', (event) => {
+      if (keyboardClick(event)) action(event);
+    });
+  };
+  // The host's dialogs and messages do not show over the viewer's full screen.
+  const leaveFullScreen = () => {
+    if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
   };
   const swatch = byId('color-picker-item');
   if (swatch) swatch.style.background = manager.stroke;
@@ -64,6 +88,7 @@ export function wireViewerControls(
     colorList.colorChosen((color) => {
       manager.stroke = color;
       if (swatch) swatch.style.background = color;
+      actions.colorChosen?.(color);
     });
   }
   onDown('pencil-picker', () => actions.disablePen(), false);
@@ -75,6 +100,7 @@ export function wireViewerControls(
     strokeRange.addEventListener('input', () => {
       if (strokeLabel) strokeLabel.textContent = strokeRange.value;
       manager.strokeWidth = strokeRange.value;
+      actions.penChanged?.();
     });
   }
   const opacityRange = byId<HTMLInputElement>('pencilOpacityRange');
@@ -84,10 +110,14 @@ export function wireViewerControls(
     opacityRange.addEventListener('input', () => {
       if (opacityLabel) opacityLabel.textContent = opacityRange.value;
       manager.opacity = Number(opacityRange.value) / 100;
+      actions.penChanged?.();
     });
   }
   const fillBox = byId<HTMLInputElement>('fillCheckbox');
-  fillBox?.addEventListener('change', () => (manager.fill = fillBox.checked));
+  fillBox?.addEventListener('change', () => {
+    manager.fill = fillBox.checked;
+    actions.penChanged?.();
+  });
 
   for (const { button, mode } of DRAWING_TOOLS) {
     onDown(button, () => {
@@ -101,7 +131,14 @@ export function wireViewerControls(
   });
   onDown('delete', () => actions.enableEraser());
   const clear = byId('clear');
-  for (const name of POINTER_DOWN) clear?.addEventListener(name, (event) => actions.clear(event));
+  const clearNow = (event: Event) => {
+    leaveFullScreen();
+    actions.clear(event);
+  };
+  for (const name of POINTER_DOWN) clear?.addEventListener(name, clearNow);
+  clear?.addEventListener('click', (event) => {
+    if (keyboardClick(event)) clearNow(event);
+  });
   onDown('undo', () => {
     actions.disablePen();
     manager.undo();
@@ -110,6 +147,18 @@ export function wireViewerControls(
     actions.disablePen();
     manager.redo();
   });
-  onDown('back', () => actions.back());
-  return colorList;
+  onDown('back', () => {
+    leaveFullScreen();
+    actions.back();
+  });
+
+  const showPen = () => {
+    if (swatch) swatch.style.background = manager.stroke;
+    if (strokeRange) strokeRange.value = String(manager.strokeWidth);
+    if (strokeLabel && strokeRange) strokeLabel.textContent = strokeRange.value;
+    if (opacityRange) opacityRange.value = String(Math.round(manager.opacity * 100));
+    if (opacityLabel && opacityRange) opacityLabel.textContent = opacityRange.value;
+    if (fillBox) fillBox.checked = manager.fill;
+  };
+  return { colorList, showPen };
 }

@@ -1,0 +1,240 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  drag,
+  openReader,
+  readerButton,
+  readerControl,
+  savedRecord,
+  savedShapes,
+  useTool,
+  viewer,
+  viewerFullScreen,
+} from './ebook-reader';
+import { expect, test } from './fixtures';
+
+/** Every control of the reader's toolbar, by selector in the page. */
+const CONTROLS = [
+  '#back',
+  '.page-select',
+  '#up',
+  '#down',
+  '.zoom-select',
+  '#firstPage',
+  '#lastPage',
+  '#hand',
+  '#pencil-picker',
+  '#pencil-picker2',
+  '#pencil-picker3',
+  '#pencil-picker4',
+  '#pencil',
+  '#rect',
+  '#line',
+  '#arrow',
+  '#eraser',
+  '#delete',
+  '#clear',
+  '#undo',
+  '#redo',
+];
+/** The tools both toolbars know by the same id. */
+const SHARED_IDS = [
+  'back',
+  'hand',
+  'pencil-picker',
+  'pencil',
+  'line',
+  'arrow',
+  'rect',
+  'eraser',
+  'delete',
+  'clear',
+];
+
+/** Whether the control is whole on screen and a tap at its middle reaches it. */
+async function reachable(page: Page, control: Locator) {
+  const box = (await control.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const inside =
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
+  const hit = await control.evaluate(
+    (element, [x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return (
+        !!top && (element === top || element.contains(top) || element.shadowRoot?.contains(top) === true)
+      );
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  return { inside, hit, width: box.width, height: box.height };
+}
+
+const SIZES = [
+  { name: 'phone 360×640', viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
+  { name: 'phone 390×844', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  { name: 'tablet 820×1180', viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true },
+  { name: 'desktop 1440×900', viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false },
+];
+
+for (const { name, ...size } of SIZES) {
+  test.describe(`reader toolbar at ${name}`, () => {
+    test.use(size);
+
+    test('every tool shows once, whole, in reach and at least 44 px, with no scrolling toolbar', async ({
+      page,
+      baseURL,
+      demo,
+      snap,
+    }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      for (const selector of CONTROLS) {
+        const control = await readerControl(page, selector);
+        const { inside, hit, width, height } = await reachable(page, control);
+        expect({ inside, hit }, selector).toEqual({ inside: true, hit: true });
+        expect(Math.min(width, height), selector).toBeGreaterThanOrEqual(44);
+      }
+      // Nothing hides past an edge: no row of the toolbar scrolls.
+      const rows = page.locator('app-pdf-reader-draw .tools');
+      for (const row of await rows.all()) {
+        expect(await row.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+      }
+      for (const id of SHARED_IDS) {
+        await expect(viewer(page).locator(`#${id}`), id).toBeHidden();
+        await expect(page.locator(`app-pdf-reader-draw #${id}`), id).toHaveCount(1);
+      }
+      // The viewer's own controls are whole and in reach too.
+      for (const id of ['outlineToggle', 'findInput', 'openFile', 'download', 'print', 'fullscreen']) {
+        const box = (await viewer(page).locator(`#${id}`).boundingBox())!;
+        expect(box.x + box.width, id).toBeLessThanOrEqual(size.viewport.width);
+        expect(box.x, id).toBeGreaterThanOrEqual(0);
+      }
+      await snap(`reader-toolbar-${size.viewport.width}`);
+    });
+
+    test('in full screen the viewer shows the tools once, in reach, and they draw', async ({
+      page,
+      baseURL,
+      demo,
+      snap,
+    }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      const frame = await viewerFullScreen(page);
+      for (const id of [...SHARED_IDS, 'undo', 'redo', 'fullscreen']) {
+        const control = frame.locator(`#${id}`);
+        await expect(control, id).toBeVisible();
+        const box = (await control.boundingBox())!;
+        expect(box.x + box.width, id).toBeLessThanOrEqual(size.viewport.width);
+        expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(44);
+      }
+      await snap(`reader-full-screen-${size.viewport.width}`);
+      await frame.locator('#pencil').click();
+      await drag(page, 'mouse', [0.1, 0.3], [0.8, 0.3]);
+      await frame.locator('#undo').click();
+      await frame.locator('#redo').click();
+      await frame.locator('#back').click();
+      await expect(page).toHaveURL(/\/documents$/);
+      expect(savedShapes(demo, 1)).toHaveLength(1);
+    });
+  });
+}
+
+test.describe('reader by keyboard', () => {
+  for (const key of ['Enter', ' ']) {
+    test(`Back by ${key === ' ' ? 'Space' : key} saves the page shown and leaves, its focus in sight`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      await useTool(page, 'down');
+      await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+      const back = readerButton(page, 'back');
+      await back.focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(back).toBeFocused();
+      expect(await outline(back)).toBe(true);
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/documents$/);
+      expect(savedRecord(demo)!.currentPage).toBe(2);
+    });
+  }
+
+  test('the viewer’s own controls answer the keyboard: a tool, undo and Back', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const frame = await viewerFullScreen(page);
+    const press = async (id: string) => {
+      await frame.locator(`#${id}`).focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(frame.locator(`#${id}`)).toBeFocused();
+      expect(await outline(frame.locator(`#${id}`)), id).toBe(true);
+      await page.keyboard.press('Enter');
+    };
+    await press('line');
+    await drag(page, 'mouse', [0.1, 0.3], [0.8, 0.3]);
+    await drag(page, 'mouse', [0.1, 0.6], [0.8, 0.6]);
+    await press('undo');
+    await press('back');
+    await expect(page).toHaveURL(/\/documents$/);
+    const stored = savedRecord(demo)!.annotation;
+    expect(stored.startsWith('{')).toBe(true);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+  });
+});
+
+test('one pen: what the pen settings set, the viewer’s pen shows, and back', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  const popover = page.locator('ion-popover.color-picker-popup');
+  await useTool(page, 'pencil-picker');
+  await expect(popover.locator('app-color-picker .swatch')).toHaveCount(28);
+  await popover.locator('.stroke-range [role="slider"]').focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect(popover.locator('.value').first()).toHaveText('4 pt');
+  await popover.getByRole('button', { name: 'แดง', exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  const frame = viewer(page);
+  await expect(frame.locator('#color-picker-item')).toHaveCSS('background-color', 'rgb(228, 66, 52)');
+  await expect(frame.locator('#pencilStrokeRange')).toHaveValue('4');
+  await expect(frame.locator('#pencilStrokeRangeLabel')).toHaveText('4');
+  await useTool(page, 'pencil-picker3');
+  await expect(frame.locator('#color-picker-item')).toHaveCSS('background-color', 'rgb(78, 125, 233)');
+  await expect(frame.locator('#pencilStrokeRange')).toHaveValue('1');
+
+  // A colour from the viewer's list becomes the first pen of the reader's toolbar.
+  await viewerFullScreen(page);
+  await frame.locator('#pencil-picker').click();
+  await frame.locator('.color-picker').getByRole('button', { name: 'เขียวเข้ม' }).click();
+  await frame.locator('#fullscreen').click();
+  const swatches = page.locator('app-pdf-reader-draw .pen .swatch');
+  await expect(swatches.nth(0)).toHaveCSS('background-color', 'rgb(0, 122, 59)');
+  await expect(readerButton(page, 'pencil-picker')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the icons of both toolbars come with the app and one file', async ({ page, baseURL, demo }) => {
+  const icons: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('icons')) icons.push(path);
+  });
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  await expect(readerButton(page, 'hand').locator('ion-icon svg')).toHaveCount(1);
+  await expect(readerButton(page, 'back').locator('ion-icon svg')).toHaveCount(1);
+  expect(icons).toEqual(['/assets/pdf-viewer/icons.svg']);
+});
+
+/** Whether the element shows a focus ring. */
+function outline(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
