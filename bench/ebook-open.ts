@@ -137,7 +137,7 @@ function watchOpen({ page, shapes }: { page: number; shapes: number }) {
 }
 
 async function newPage(browser: Browser, base: string, book: Book, shapes: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -169,7 +169,7 @@ async function appRun(browser: Browser, base: string, book: Book, shapes: number
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     const before = keep ? await heaps(cdp, workers) : undefined;
-    await row.click();
+    await row.tap();
     const { tap, done } = await opened(page);
     const after = keep ? await settledHeaps(cdp, page, workers) : undefined;
     return { time: done - tap, before, after };
