@@ -302,21 +302,46 @@ async function openBench(browser: Browser, base: string, server: DemoServer, pat
   }
 }
 
+/**
+ * The documents page once its idle work is done, but with the reader's code and viewer page, which
+ * that work would make ready, refused: what the page holds without the reader.
+ */
+async function documentsHeap(browser: Browser, base: string, book: Book): Promise<Heaps> {
+  const { context, page, cdp, workers } = await newPage(browser, base, book, 0);
+  try {
+    await page.route('**/assets/pdf-viewer/**', (route) => route.abort());
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('data-pdf-annotate-container') || body.includes('toravin-drawings'))
+        await route.abort();
+      else await route.fulfill({ response: answer, body });
+    });
+    await page.goto(`${base}/documents`);
+    await page.locator('app-documents .document-row', { hasText: book.code }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    return await heaps(cdp, workers);
+  } finally {
+    await context.close();
+  }
+}
+
 async function heapBench(browser: Browser, base: string, server: DemoServer, path: string) {
   const book = BOOKS.long;
   storeRecord(server, book, 20, 20);
+  const shown = await documentsHeap(browser, base, book);
   const app = await appRun(browser, base, book, 20, true);
   const bare = await bareRun(browser, base, path, book, 20, true);
-  const grown = {
-    page: app.after!.page - app.before!.page,
-    workers: app.after!.workers - app.before!.workers,
-  };
   const total = (h: Heaps) => h.page + h.workers;
+  const grown = { page: app.after!.page - shown.page, workers: app.after!.workers - shown.workers };
   console.log(
-    `320-page e-book with 20 shapes on every page, heap after opening: app ${mb(total(grown))} over the documents ` +
-      `page (page ${mb(grown.page)}, workers ${mb(grown.workers)}; documents page ${mb(total(app.before!))}), ` +
-      `bare ${mb(total(bare.after!))} (page ${mb(bare.after!.page)}, workers ${mb(bare.after!.workers)}); ` +
-      `${x(total(grown) / total(bare.after!))} (goal ≤ 1.20x)`,
+    `320-page e-book with 20 shapes on every page, heap after opening (page and workers together):\n` +
+      `  app ${mb(total(grown))} over the documents page without the reader (page ${mb(grown.page)}, workers ` +
+      `${mb(grown.workers)}); the documents page ${mb(total(shown))} without the reader, ${mb(total(app.before!))} ` +
+      `with it made ready\n` +
+      `  bare ${mb(total(bare.after!))} (page ${mb(bare.after!.page)}, workers ${mb(bare.after!.workers)})\n` +
+      `  app / bare: ${x(total(grown) / total(bare.after!))} (goal ≤ 1.20x)`,
   );
 }
 
@@ -324,7 +349,7 @@ const path = installBarePage();
 const { server, base } = await startDemo();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  await openBench(browser, base, server, path);
+  if (!process.env.HEAP_ONLY) await openBench(browser, base, server, path);
   await heapBench(browser, base, server, path);
 } finally {
   await browser.close();
