@@ -8,7 +8,9 @@
 //   2. the heap after opening the 320-page e-book with drawings on every page: the app's growth over
 //      the documents page, against the whole bare page; the page's own heap and its workers'.
 // "Painted" is the first animation frame in which pdf.js has finished the page's canvas and the
-// page's drawing layer holds the shapes and has drawn them, checked alike in both.
+// page's drawing layer holds the shapes and has drawn them, checked alike in both (and in the app,
+// once the reader page has begun to come in).
+// BENCH_OPEN_RUNS sets the number of pairs (default 9); BENCH_HEAP_ONLY=1 measures the heap alone.
 import { cpSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
@@ -106,6 +108,8 @@ function watchOpen({ page, shapes }: { page: number; shapes: number }) {
   const viewer = (): Viewer | undefined => {
     if (w.PDFViewerApplication) return w.PDFViewerApplication;
     const frame = document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement | null;
+    // In the app, the reader page must be on its way in: its transition has begun.
+    if (frame?.closest('.ion-page-invisible')) return undefined;
     try {
       return (frame?.contentWindow as unknown as { PDFViewerApplication?: Viewer } | null)
         ?.PDFViewerApplication;
@@ -349,7 +353,7 @@ const path = installBarePage();
 const { server, base } = await startDemo();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  if (!process.env.HEAP_ONLY) await openBench(browser, base, server, path);
+  if (!process.env['BENCH_HEAP_ONLY']) await openBench(browser, base, server, path);
   await heapBench(browser, base, server, path);
 } finally {
   await browser.close();
