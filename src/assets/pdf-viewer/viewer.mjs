@@ -3,7 +3,9 @@
 import './pdfjs-global.mjs';
 import { EventBus, PDFFindController, PDFLinkService, PDFViewer } from './pdfjs/pdf_viewer.mjs';
 
-const { getDocument, AnnotationMode } = globalThis.pdfjsLib;
+const { getDocument, AnnotationMode, PDFWorker } = globalThis.pdfjsLib;
+// The library's worker starts with the page, so that it is up when a document arrives.
+const pdfWorker = new PDFWorker();
 const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual', 'auto']);
 const viewerId = new URLSearchParams(location.search).get('viewerId') ?? '';
 
@@ -90,6 +92,7 @@ const app = {
     withOverlays = drawings;
     loadingTask = getDocument({
       data,
+      worker: pdfWorker,
       isEvalSupported: false,
       enableXfa: false,
       standardFontDataUrl: new URL('./pdfjs/standard_fonts/', import.meta.url).href,

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { switchMap } from 'rxjs';
 
 import { webAddress } from '../../services/course-display';
@@ -7,6 +8,11 @@ import { InstituteListPage } from '../../services/institute-list-page';
 import { ResponseCheck } from '../../services/response-check';
 import { sameId } from '../../services/same-id';
 import { recordsOf } from '../../services/server-text';
+import { dropWarmViewer, warmViewer } from '../pdf-reader/viewer-frame';
+
+/** The reader's code, and the drawings worker it reads records in. */
+const readerCode = () =>
+  Promise.all([import('../pdf-reader/pdf-reader.module'), import('../pdf-reader/stored/drawings-client')]);
 
 /** A recently viewed e-book of "/api/ebook/GetLastLearnEBook". */
 export interface RecentDocumentRecord {
@@ -38,11 +44,33 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
   protected readonly notFoundKey = 'PAGES.DocumentsPage.doc_not_found';
   /** Covers are shown only from web addresses. */
   readonly cover = webAddress;
+  private readonly document = inject(DOCUMENT);
+  private readerFetched = false;
+  private shown = false;
+
+  constructor() {
+    super();
+    // A frame started for a tap that led nowhere goes with the page.
+    inject(DestroyRef).onDestroy(dropWarmViewer);
+  }
+
+  /** The reader's code, then its viewer page, made ready while the student looks at the list. */
+  ionViewDidEnter(): void {
+    this.shown = true;
+    const warm = () => idle(() => this.shown && this.scope.active && warmViewer(this.document));
+    if (this.readerFetched) return warm();
+    this.readerFetched = true;
+    idle(() => void readerCode().then(warm, () => (this.readerFetched = false)));
+  }
 
   protected loadLists(instituteId: number | undefined): void {
     this.loadList('/api/ebook/GetLastLearnEBook', { limit: 4 }, instituteId, this.myCourses, recordsOf);
     const all = { status: 'ACTIVE' };
     this.loadList('/api/ebook/getPurchasedPackageEBook', all, instituteId, this.allCourses, recordsOf);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /**
@@ -63,6 +91,11 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
 
   courseClik(_event: Event | undefined, book: DocumentRecord): void {
     if (book.expired === true) return;
+    // The viewer page and both workers start while the record and the file are on their way.
+    warmViewer(this.document);
+    void readerCode()
+      .then(([, drawings]) => drawings.startDrawings())
+      .catch(() => undefined);
     let annotation: unknown;
     this.genericService
       .get<Envelope<unknown>>('/api/ebook/getUserAnnotation', { ticketEBookId: book.ticketEBookId }, true)
@@ -87,4 +120,9 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
         error: () => undefined,
       });
   }
+}
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }

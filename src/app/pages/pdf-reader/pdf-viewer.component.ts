@@ -6,15 +6,13 @@ import {
   inject,
   input,
   output,
-  viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 
 import { isWebAddress } from '../../http/absolute-url';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
-
-const VIEWER_PAGE = 'assets/pdf-viewer/viewer.html';
+import { takeViewer, viewerAddress } from './viewer-frame';
 
 /** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
 export function wholePage(value: unknown): number {
@@ -25,23 +23,17 @@ export function wholePage(value: unknown): number {
 /**
  * The PDF viewer: our viewer page in a same-origin frame. It opens `pdfSrc` at `page` with `zoom`
  * when `refresh` (re)loads the frame; the frame announces itself with "webviewerloaded" on this
- * document.
+ * document. The first `refresh` takes over a frame started ahead (`warmViewer`) where there is one.
  */
 @Component({
   selector: 'app-pdf-viewer',
-  template: `<iframe #frame title="เอกสาร" allow="fullscreen"></iframe>`,
+  template: '',
   styles: `
     :host {
       display: block;
       position: relative;
       width: 100%;
       height: 100%;
-    }
-    iframe {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,13 +44,13 @@ export class PdfViewerComponent {
   readonly openFailed = output<unknown>();
   pdfSrc?: Blob | ArrayBuffer | Uint8Array;
   zoom = 'page-width';
-  private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private frame?: HTMLIFrameElement;
   private readonly document = inject(DOCUMENT);
   private readonly browser = inject(InAppBrowserService);
   private startPage = 1;
   /** The page the open document showed last, for when the frame can no longer be read. */
   private shownPage?: number;
-  private loads = 0;
 
   constructor() {
     const loaded = (event: Event) => this.loaded(event as CustomEvent<{ source?: unknown }>);
@@ -70,7 +62,7 @@ export class PdfViewerComponent {
   }
 
   get viewerWindow(): ViewerWindow | null {
-    return this.frame().nativeElement.contentWindow as ViewerWindow | null;
+    return (this.frame?.contentWindow ?? null) as ViewerWindow | null;
   }
 
   /** None when the frame has no viewer, or has been navigated to another origin. */
@@ -83,7 +75,7 @@ export class PdfViewerComponent {
   }
 
   get viewerDocument(): Document | null {
-    return this.frame().nativeElement.contentDocument;
+    return this.frame?.contentDocument ?? null;
   }
 
   /** The page shown; before a document is open, the page it will open at. Always a whole number from 1. */
@@ -102,7 +94,25 @@ export class PdfViewerComponent {
   /** Loads the viewer page afresh; it opens the current document once it is ready. */
   refresh(): void {
     this.shownPage = undefined;
-    this.frame().nativeElement.src = `${VIEWER_PAGE}?viewerId=${encodeURIComponent(this.viewerId())}&load=${++this.loads}`;
+    if (!this.frame) {
+      const taken = takeViewer(this.host.nativeElement, this.viewerId());
+      if (taken) {
+        this.frame = fitted(taken.frame);
+        // A page that announced itself before this component was here does so again.
+        if (taken.announced) this.announce();
+        return;
+      }
+      const frame = this.document.createElement('iframe');
+      frame.title = 'เอกสาร';
+      frame.allow = 'fullscreen';
+      this.host.nativeElement.append((this.frame = fitted(frame)));
+    }
+    this.frame.src = viewerAddress(this.viewerId());
+  }
+
+  private announce(): void {
+    const detail = { source: this.viewerWindow, viewerId: this.viewerId() };
+    this.document.dispatchEvent(new CustomEvent('webviewerloaded', { detail }));
   }
 
   private loaded(event: CustomEvent<{ source?: unknown }>): void {
@@ -133,4 +143,9 @@ export class PdfViewerComponent {
     // A frame that comes back from a page of its own opens where the student was.
     await app.open({ data, page: this.shownPage ?? this.startPage, zoom: this.zoom });
   }
+}
+
+function fitted(frame: HTMLIFrameElement): HTMLIFrameElement {
+  Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
+  return frame;
 }

@@ -49,7 +49,8 @@ function sameList(a: readonly number[], b: readonly number[]): boolean {
 export class BookEngine {
   readonly record?: RecordRead;
   private readonly texts = new Map<number, string>();
-  private readonly shapes = new Map<number, DrawableShape | null>();
+  /** Nodes found not to be drawable; drawable ones are read again from their text when asked for. */
+  private readonly undrawable = new Set<number>();
   private readonly pages = new Map<string, PageState>();
   private nextId = 1;
 
@@ -174,7 +175,9 @@ export class BookEngine {
     for (const node of base?.nodes ?? []) {
       const id = this.nextId++;
       this.texts.set(id, node.text);
-      this.shapes.set(id, node.shape ?? null);
+      if (!node.shape) this.undrawable.add(id);
+      // Kept as stored text only: a page far from the view holds no parsed shapes.
+      delete node.shape;
       state.baseIds.push(id);
     }
     state.ids = [...state.baseIds];
@@ -183,12 +186,10 @@ export class BookEngine {
   }
 
   private shapeOf(id: number): DrawableShape | undefined {
-    let shape = this.shapes.get(id);
-    if (shape === undefined) {
-      shape = readNode(this.texts.get(id) ?? '').shape ?? null;
-      this.shapes.set(id, shape);
-    }
-    return shape ?? undefined;
+    if (this.undrawable.has(id)) return undefined;
+    const shape = readNode(this.texts.get(id) ?? '').shape;
+    if (!shape) this.undrawable.add(id);
+    return shape;
   }
 
   /** Handles for `texts`: the base's own where a text is one of them, new ones otherwise. */

@@ -32,7 +32,7 @@ class DrawingsChannel {
     return (this.here ??= new DrawingsService(deviceKeep()));
   }
 
-  private start(): Worker | null {
+  start(): Worker | null {
     if (this.worker !== undefined) return this.worker;
     try {
       this.worker =
@@ -61,6 +61,11 @@ class DrawingsChannel {
 }
 
 let channel: DrawingsChannel | undefined;
+
+/** Starts the drawings worker ahead of the first e-book, so that reading a record never waits for it. */
+export function startDrawings(): void {
+  (channel ??= new DrawingsChannel()).start();
+}
 
 /** The stored drawings of one open e-book, as one student's reading. */
 export class BookDrawings {

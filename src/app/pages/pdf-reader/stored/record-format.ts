@@ -3,12 +3,44 @@ import { compressToBase64, decompressFromBase64 } from 'lz-string';
 import { COMPRESSED_PREFIX } from '../annotation-text';
 import { type Span, objectMembers, rootSpan } from './json-spans';
 
+/**
+ * The pages of a record, left in its JSON where they are written: a page's text is decoded only
+ * when asked for, so a long record is held once, as stored, and not again as one string per page.
+ */
+export class StoredPages implements Iterable<[string, string]> {
+  constructor(
+    private readonly json: string,
+    private readonly spans: ReadonlyMap<string, Span>,
+  ) {}
+
+  get size(): number {
+    return this.spans.size;
+  }
+
+  has(key: string): boolean {
+    return this.spans.has(key);
+  }
+
+  get(key: string): string | undefined {
+    const span = this.spans.get(key);
+    return span && (JSON.parse(this.json.slice(span.start, span.end)) as string);
+  }
+
+  keys(): IterableIterator<string> {
+    return this.spans.keys();
+  }
+
+  *[Symbol.iterator](): IterableIterator<[string, string]> {
+    for (const key of this.spans.keys()) yield [key, this.get(key)!];
+  }
+}
+
 /** A readable stored record: its JSON, where its members' values lie, and the pages' texts. */
 export interface RecordRead {
   json: string;
   /** Each member's value, the last one where a name is written twice (as JSON.parse reads it). */
   values: Map<string, Span>;
-  pages: Map<string, string>;
+  pages: StoredPages;
 }
 
 /**
@@ -16,7 +48,7 @@ export interface RecordRead {
  * it cannot be decompressed or parsed, or is not an object. The empty text is an empty record.
  */
 export function readRecord(text: string): RecordRead | undefined {
-  if (text === '') return { json: '{}', values: new Map(), pages: new Map() };
+  if (text === '') return { json: '{}', values: new Map(), pages: new StoredPages('{}', new Map()) };
   const json = text.startsWith(COMPRESSED_PREFIX)
     ? decompressFromBase64(text.slice(COMPRESSED_PREFIX.length))
     : text;
@@ -30,13 +62,10 @@ export function readRecord(text: string): RecordRead | undefined {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const values = new Map<string, Span>();
   for (const { key, value } of objectMembers(json, rootSpan(json))) values.set(key, value);
-  const pages = new Map<string, string>();
-  const members = parsed as Record<string, unknown>;
-  for (const key of values.keys()) {
-    const value = Object.prototype.hasOwnProperty.call(members, key) ? members[key] : undefined;
-    if (typeof value === 'string') pages.set(key, value);
-  }
-  return { json, values, pages };
+  // The pages are the members whose (last) value is a text.
+  const pages = new Map<string, Span>();
+  for (const [key, span] of values) if (json[span.start] === '"') pages.set(key, span);
+  return { json, values, pages: new StoredPages(json, pages) };
 }
 
 /**
