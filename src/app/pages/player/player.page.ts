@@ -44,6 +44,7 @@ import { FaceCamera, pictureOf } from './face-camera';
 import { playerLog } from './player-log';
 import { loadPlayerStyles } from './player-styles';
 import { FileInfo, PlaylistController } from './playlist-controller';
+import { REPORT_OUTBOX } from './report-outbox';
 
 const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
@@ -80,6 +81,8 @@ export class PlayerPage implements OnDestroy {
   private readonly orientation = inject(ScreenOrientationService);
   private readonly launch = inject(LectureLaunchService);
   private readonly faceCamera = inject(FaceCamera);
+  private readonly outbox = inject(REPORT_OUTBOX);
+  /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 
   private readonly dragPanel = viewChild.required<ElementRef<HTMLElement>>('dragPanel');
@@ -121,7 +124,7 @@ export class PlayerPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (this.guarded || this.entered) return;
+    if (this.guarded || this.entered || !this.scope.active) return;
     this.entered = true;
     try {
       const authorized = await this.launch.cameraAuthorized();
@@ -141,9 +144,10 @@ export class PlayerPage implements OnDestroy {
         await this.faceCamera.start('absolute', left, panel.top);
       } catch (failure) {
         report(failure);
-        await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
+        if (this.scope.active) await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
         return;
       }
+      // Started after the page was left: nobody will stop it but us.
       if (!this.scope.active) return void this.faceCamera.stop().catch(report);
       this.cameraReady = true;
       this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
@@ -166,7 +170,9 @@ export class PlayerPage implements OnDestroy {
     this.cameraReady = false;
     try {
       await this.faceCamera.stop();
+      if (!this.scope.active) return;
       await this.faceCamera.start('absolute', rect.left, rect.top);
+      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
       this.cameraReady = true;
     } catch (failure) {
       report(failure);
@@ -199,6 +205,7 @@ export class PlayerPage implements OnDestroy {
           popup: this.popup,
           faceCamera: this.faceCamera,
           userService: this.userService,
+          outbox: this.outbox,
           isIos: this.platform.isIos,
           engine: streamingEngine(),
         },
@@ -285,10 +292,12 @@ export class PlayerPage implements OnDestroy {
   }
 
   takePhoto(width: number): void {
-    if (!this.platform.isNative) return;
+    if (!this.platform.isNative || !this.scope.active) return;
     const player = this.player;
+    if (!player?.playlist?.fileInfo) return console.log('no file: photo skipped');
     if (!this.cameraReady) {
-      if (player && !player.isDisposed()) {
+      // A player timer: the retry dies with the player.
+      if (!player.isDisposed()) {
         player.setTimeout(() => this.takePhoto(width), PHOTO_RETRY_MS);
         player.pause();
       }
@@ -308,16 +317,10 @@ export class PlayerPage implements OnDestroy {
   }
 
   private uploadFacePhoto(picture: unknown): void {
-    const controller = this.player?.playlist;
-    if (!controller) return;
+    const fields = this.player?.playlist?.facePhotoFields(picture);
+    if (!fields) return;
     this.genericService
-      .post<Envelope>(
-        '/api/classroom/uploadFacePhoto',
-        { Data: controller.facePhotoFields(picture) },
-        undefined,
-        false,
-        'Save Photo',
-      )
+      .post<Envelope>('/api/classroom/uploadFacePhoto', { Data: fields }, undefined, false, 'Save Photo')
       .subscribe({
         next: (answer) => {
           if (this.scope.active) ResponseCheck.ok(answer);
@@ -338,6 +341,8 @@ export class PlayerPage implements OnDestroy {
   }
 
   backClick(): void {
+    // Once the page is being left, a late failure must not step back a second time.
+    if (!this.scope.active) return;
     playerLog('back click');
     this.cleanup();
     void this.menuController.enable(true, 'mainMenu');
@@ -367,6 +372,7 @@ export class PlayerPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.scope.end();
     const player = this.player;
     try {
       if (player && !player.isDisposed() && !player.paused()) player.pause();
