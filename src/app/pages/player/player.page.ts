@@ -99,6 +99,9 @@ export class PlayerPage implements OnDestroy {
   readonly devMode = ContactSheet.devMode;
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
 
+  /** The player's stylesheet, which the player is built after. */
+  playerStyles: () => Promise<void> = loadPlayerStyles;
+
   private readonly listeners = new Set<Subscription>();
   private guarded = false;
   private entered = false;
@@ -153,7 +156,7 @@ export class PlayerPage implements OnDestroy {
       this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
       this.keepAwake.keepAwake().catch(report);
     }
-    await loadPlayerStyles();
+    await this.playerStyles();
     if (!this.scope.active) return;
     this.doPlayer();
     this.framePlace.set({ left, top: panel.top });
