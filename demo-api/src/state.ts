@@ -44,6 +44,15 @@ export class DemoState {
     this.annotations = new AnnotationStore(options.dataDir);
   }
 
+  /**
+   * Tests only: what a restart of the server loses, its tokens and classroom sessions (kept in
+   * memory). The reports stay, as a real server's database keeps them.
+   */
+  loseSessions(): void {
+    this.tokens.clear();
+    this.player.sessions = [];
+  }
+
   reset(): void {
     this.config = { ...defaultConfig };
     this.classroom = demoClassroom();

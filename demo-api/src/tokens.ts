@@ -32,6 +32,11 @@ export class TokenStore {
     return session;
   }
 
+  /** Forgets every token, as a restart of the server does. */
+  clear(): void {
+    this.sessions.clear();
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [token, session] of this.sessions) {
