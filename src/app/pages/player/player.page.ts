@@ -8,11 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 
 import { ContactSheet } from '../../modals/contact/contact.sheet';
 import { KeepAwakeService } from '../../native/keep-awake.service';
@@ -73,6 +74,7 @@ export class PlayerPage implements OnDestroy {
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
@@ -104,6 +106,7 @@ export class PlayerPage implements OnDestroy {
 
   private readonly listeners = new Set<Subscription>();
   private guarded = false;
+  private left = false;
   private entered = false;
   private undoDrag: (() => void) | undefined;
   private releaseBackKey: (() => void) | undefined;
@@ -117,9 +120,25 @@ export class PlayerPage implements OnDestroy {
     }
     addQualitySelector();
     void loadPlayerStyles();
+    this.leaveWithTheNavigation();
     this.listen((message, data) => {
       if (message === 'setupVideo') this.setupVideo = launchDataOf(data);
     });
+  }
+
+  /**
+   * The page is the top of the stack, so a step back or a navigation elsewhere leaves it. It is
+   * out of play from that moment, before the UI kit's leave transition begins.
+   */
+  private leaveWithTheNavigation(): void {
+    const leaving = () => this.ionViewWillLeave();
+    window.addEventListener('popstate', leaving);
+    this.listeners.add(new Subscription(() => window.removeEventListener('popstate', leaving)));
+    this.listeners.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationStart && !event.url.startsWith('/player')))
+        .subscribe(leaving),
+    );
   }
 
   private listen(handler: (message: string, data: unknown) => void): void {
@@ -375,6 +394,8 @@ export class PlayerPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    if (this.left) return;
+    this.left = true;
     this.scope.end();
     const player = this.player;
     try {

@@ -123,6 +123,17 @@ describe('ReportOutbox', () => {
     expect(outbox.size).toBe(0);
   });
 
+  it('keeps a report written while signed out without sending it, until a sign-in', async () => {
+    const { outbox, sent, signIn } = setUp();
+    signIn.token = null;
+    await expect(outbox.send('/p', SLICE, 't')).resolves.toBeUndefined();
+    await wait(5 * OUTBOX_CHECK_MS);
+    expect(sent).toEqual([]);
+    signIn.token = 'T-2';
+    await wait(OUTBOX_CHECK_MS);
+    expect(sent.map((s) => [s.token, s.body])).toEqual([['T-2', { Data: SLICE }]]);
+  });
+
   it('arms nothing while nothing waits', async () => {
     const { outbox } = setUp();
     await outbox.send('/p', SLICE, 't');

@@ -78,6 +78,12 @@ export class ReportOutbox {
     };
     this.pending.push(item);
     if (this.pending.length > MAX_PENDING) playerLog('outbox full: dropped ', this.pending.shift()?.path);
+    if (!item.token) {
+      // Signed out: it could only be refused (and log out once more). It waits for a sign-in.
+      item.refusedWith = null;
+      this.schedule();
+      return Promise.resolve(undefined);
+    }
     return new Promise((resolve) => this.attempt(item, true, resolve));
   }
 

@@ -1,0 +1,300 @@
+import type { Page } from '@playwright/test';
+
+import { acceptUsageConditions, openApp, pressBackKey, quietSession, signIn } from './core';
+import { expect, test } from './fixtures';
+import { onPlayer, playerView, playingPast, resumeLecture } from './player-view';
+
+/** Short periods, so that a test sees several slices and checks. */
+const SHORT = {
+  SECOND_SAVE_USAGE: '2',
+  SECOND_CHECK_SESSION_VALID: '2',
+  SECOND_CHECK_REMAIN_RESERVE_TIME: '2',
+  SECOND_CHECK_NO_ACTIVITY_PLAYER: '2',
+};
+const USAGE = '/api/player/saveLogPlayVideo';
+const SPEED = '/api/classroom/reportPlayerSpeed';
+type Report = Record<string, unknown>;
+
+// The launch turns phones to landscape before the player opens.
+test.beforeEach(async ({ page }, testInfo) => {
+  if (testInfo.project.name === 'phone') await page.setViewportSize({ width: 844, height: 390 });
+});
+
+/** Every report the page sends to `path`, each time it is sent, with the moment it left. */
+function sentReports(page: Page, path: string): { data: Report; at: number }[] {
+  const sent: { data: Report; at: number }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path)
+      sent.push({ data: (request.postDataJSON() as { Data: Report }).Data, at: Date.now() });
+  });
+  return sent;
+}
+
+/** Counts, in the page, the seconds of media really played from now on (seeks left out). */
+async function countPlayedTime(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const video = document.querySelector('.video-js video') as HTMLVideoElement;
+    const w = window as unknown as { playedSeconds: number };
+    w.playedSeconds = 0;
+    let last = video.currentTime;
+    video.addEventListener('timeupdate', () => {
+      const step = video.currentTime - last;
+      last = video.currentTime;
+      if (step > 0 && step < 1) w.playedSeconds += step / video.playbackRate;
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { playedSeconds: number }).playedSeconds);
+}
+
+const totalUsage = (reports: { data: Report }[]) =>
+  reports.reduce((sum, report) => sum + (report.data['usageTime'] as number), 0);
+
+/** Shows the player's floating buttons and taps one. */
+async function tap(page: Page, button: string): Promise<void> {
+  await onPlayer(page, 'player.userActive(true)');
+  await page.locator(`.video-js ${button}`).click();
+}
+
+test.describe('watched time', () => {
+  test('a stall after a seek is not billed: no slice while the media waits, and the span counts only play', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const usageSent = sentReports(page, USAGE);
+    const checks: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/media/CheckSession')) checks.push(Date.now());
+    });
+    await resumeLecture(page, baseURL!, demo, SHORT);
+    const played = await countPlayedTime(page);
+    await playingPast(page, 3);
+
+    // The segments past the first minute do not come until the test lets them.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route(/\/demo-media\/lecture\/(240|144)\/seg0(1[5-9]|[2-3]\d)\.m4s$/, async (route) => {
+      held += 1;
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await onPlayer(page, 'player.currentTime(80)');
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await expect.poll(() => onPlayer(page, 'return player.readyState() < 3')).toBe(true);
+    const stalled = Date.now();
+    // Three session checks go by while the media waits: some six seconds, three slices' worth.
+    const checksBefore = checks.length;
+    await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(checksBefore + 3);
+    expect(usageSent.filter((report) => report.at > stalled)).toEqual([]);
+    release();
+    await playingPast(page, 84);
+
+    await page.locator('app-player .back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => demo.state.player.speed.length).toBe(1);
+    const seconds = await played();
+    const span = demo.state.player.speed[0].data['secondUsage'] as number;
+    // The counter in the page starts a moment after the player does.
+    expect(span).toBeGreaterThan(seconds - 0.5);
+    expect(span).toBeLessThan(seconds + 2);
+    const usage = totalUsage(demo.state.player.usage);
+    expect(usage).toBeLessThanOrEqual(seconds + 1.5);
+    expect(usage).toBeGreaterThanOrEqual(seconds - 2.5);
+  });
+
+  test('a restart of the demo server mid-play: every slice is recorded once, those refused after signing in again', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    const usageSent = sentReports(page, USAGE);
+    await resumeLecture(page, baseURL!, demo, SHORT);
+    const played = await countPlayedTime(page);
+    await playingPast(page, 1);
+
+    // Three slices in a row meet trouble: the answer is lost after the server kept it, the
+    // connection is refused, and the server restarts (its tokens are gone) as the third arrives.
+    const trouble = ['answer lost', 'refused connection', 'restart'];
+    const seen = new Set<string>();
+    await page.route(`**${USAGE}`, async (route) => {
+      const body = route.request().postData() ?? '';
+      const fault = seen.has(body) ? undefined : trouble.shift();
+      seen.add(body);
+      if (fault === 'answer lost') {
+        await route.fetch();
+        return route.abort('connectionreset');
+      }
+      if (fault === 'refused connection') return route.abort('connectionrefused');
+      if (fault === 'restart') demo.state.loseSessions();
+      return route.continue();
+    });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    const seconds = await played();
+    expect(trouble).toEqual([]);
+
+    await acceptUsageConditions(page);
+    await signIn(page, 'somchai@toravin.example');
+    await expect(page).toHaveURL(/\/home$/);
+
+    const distinct = () => [...new Set(usageSent.map((report) => JSON.stringify(report.data)))].sort();
+    const recorded = () => demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
+    await expect.poll(recorded, { timeout: 15_000 }).toEqual(distinct());
+    // The one whose answer was lost arrived twice and was told apart.
+    expect(demo.state.player.repeats.length).toBeGreaterThanOrEqual(1);
+    for (const repeat of demo.state.player.repeats) expect(recorded()).toContain(JSON.stringify(repeat.data));
+    expect(usageSent.length).toBeGreaterThan(distinct().length);
+    const usage = totalUsage(demo.state.player.usage);
+    expect(usage).toBeGreaterThanOrEqual(seconds - 2.5);
+    expect(usage).toBeLessThanOrEqual(seconds + 1.5);
+    // The span that ended as the player closed is kept too.
+    await expect.poll(() => demo.state.player.speed.length, { timeout: 15_000 }).toBe(1);
+  });
+
+  test('a file change that fails leaves the playing file its identifiers in every report', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const reports = [USAGE, SPEED, '/api/classroom/reportNoActivity'].map((path) => sentReports(page, path));
+    await resumeLecture(page, baseURL!, demo, SHORT);
+    await playingPast(page, 1);
+    await page.route(
+      '**/api/player/getFileUrl**',
+      (route) => route.fulfill({ json: { code: 404, data: null, message: 'ไม่พบไฟล์วิดีโอ' } }),
+      { times: 1 },
+    );
+    await tap(page, '.vjs-next-item');
+    const dialog = page.locator('ion-alert', { hasText: 'ไม่พบไฟล์วิดีโอ' });
+    await dialog.getByRole('button').click();
+    await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 1 เซต ตอนที่ 2 สับเซตและเพาเวอร์เซต');
+    const changed = Date.now();
+    await onPlayer(page, 'player.pause()');
+    await onPlayer(page, 'void player.play()');
+    await expect
+      .poll(() => demo.state.player.usage.filter((report) => report.at > changed).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    await page.locator('app-player .back-button').click();
+    await expect.poll(() => reports[1].length).toBeGreaterThanOrEqual(2);
+    for (const report of reports.flat()) {
+      expect(report.data).toMatchObject({ ticketCourseAvailId: 501, videoFileId: 9002 });
+      if ('ticketId' in report.data) expect(report.data['ticketId']).toBe(7001);
+    }
+    expect(demo.state.player.usage.every((report) => report.data['videoFileId'] === 9002)).toBe(true);
+  });
+
+  test("a file change at 1.5x keeps the student's rate and reports no span the student did not choose", async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await resumeLecture(page, baseURL!, demo);
+    await playingPast(page, 1);
+    await onPlayer(page, 'player.playbackRate(1.5)');
+    await playingPast(page, 3);
+    await tap(page, '.vjs-next-item');
+    await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 2 ตรรกศาสตร์ ตอนที่ 1 ประพจน์');
+    await expect.poll(async () => (await playerView(page)).src).toContain('/demo-media/');
+    await playingPast(page, 2);
+    expect((await playerView(page)).rate).toBe(1.5);
+    await page.locator('app-player .back-button').click();
+    await expect.poll(() => demo.state.player.speed.length).toBeGreaterThanOrEqual(3);
+    const spans = demo.state.player.speed.map(({ data }) => ({
+      videoFileId: data['videoFileId'],
+      speedPlay: data['speedPlay'],
+    }));
+    expect(spans).toEqual([
+      { videoFileId: 9002, speedPlay: 1 },
+      { videoFileId: 9002, speedPlay: 1.5 },
+      { videoFileId: 9003, speedPlay: 1.5 },
+    ]);
+    for (const { data } of demo.state.player.speed) expect(data['secondUsage']).toBeGreaterThan(0.5);
+  });
+
+  test('"stopVideo" (the app went to the background) pauses the video', async ({ page, baseURL, demo }) => {
+    await resumeLecture(page, baseURL!, demo);
+    await playingPast(page, 0.5);
+    await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'stopVideo', data: null }));
+    await expect.poll(async () => (await playerView(page)).paused).toBe(true);
+  });
+});
+
+/**
+ * The requests the page sends, in order, how many are still open, and how many had gone out when
+ * the step back began (the first "popstate", seen before the app's own listeners).
+ */
+async function recordRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sent: string[]; open: number; backAt?: number };
+    w.sent = [];
+    w.open = 0;
+    window.addEventListener('popstate', () => (w.backAt ??= w.sent.length));
+    const send = XMLHttpRequest.prototype.send;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { url?: string }, ...args: unknown[]) {
+      this.url = String(args[1]);
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { url?: string }, body) {
+      w.sent.push(this.url ?? '');
+      w.open += 1;
+      this.addEventListener('loadend', () => (w.open -= 1));
+      return send.call(this, body);
+    };
+  });
+}
+
+const PLAYER_REQUEST =
+  /\/api\/(master\/getConfig|media\/|player\/getFileUrl|player\/save|classroom\/(report|upload))/;
+
+test.describe('leaving while the player starts', () => {
+  for (const [delay, how] of [
+    [0, 'back key'],
+    [100, 'history back'],
+    [200, 'back key'],
+    [300, 'history back'],
+  ] as const) {
+    test(`${how} ${delay} ms after the player opens: no player request afterwards`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await recordRequests(page);
+      await quietSession(page, baseURL!, demo);
+      await openApp(page, '/home');
+      await page.locator('app-home .resume-button').click();
+      await expect(page).toHaveURL(/\/player$/);
+      await page.evaluate(
+        ([ms, key]) =>
+          setTimeout(() => (key ? document.dispatchEvent(new Event('backbutton')) : history.back()), ms),
+        [delay, how === 'back key'] as const,
+      );
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-player')).toHaveCount(0);
+      // Everything the player had asked for has been answered, so nothing can follow from it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const w = window as unknown as { open: number };
+            const styles = document.querySelector<HTMLLinkElement>('link[href="player-vendor.css"]');
+            return w.open === 0 && (!styles || styles.sheet !== null);
+          }),
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+      const { sent, backAt } = await page.evaluate(() => {
+        const w = window as unknown as { sent: string[]; backAt: number };
+        return { sent: w.sent, backAt: w.backAt };
+      });
+      // Afterwards at most the report of the span that ended, if a file had begun.
+      const afterwards = sent.slice(backAt).filter((url) => PLAYER_REQUEST.test(url));
+      expect(afterwards.filter((url) => !url.endsWith(SPEED))).toEqual([]);
+      expect(afterwards.length).toBeLessThanOrEqual(1);
+      expect(await page.locator('.video-js').count()).toBe(0);
+      // The dashboard's own back key is the exit question again, not the player's Back.
+      await pressBackKey(page);
+      await expect(page.locator('ion-alert', { hasText: 'ปิดแอพ' })).toBeVisible();
+    });
+  }
+});
