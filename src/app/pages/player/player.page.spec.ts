@@ -354,6 +354,24 @@ describe('PlayerPage left while it starts', () => {
     },
   );
 
+  it('is out of play from the step back, before the UI kit begins to leave', async () => {
+    const started = setUp();
+    vi.spyOn(started.page, 'doPlayer');
+    const step = deferred<unknown>();
+    stylesheet(started, step);
+    const entering = started.page.ionViewDidEnter();
+    await flush();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(started.player.dispose).toHaveBeenCalledTimes(1);
+    const atBack = built(started);
+    step.resolve(undefined);
+    await entering;
+    // The UI kit's own leave comes later and finds nothing more to do.
+    started.page.ionViewWillLeave();
+    expectTornDown(started, atBack, 0);
+    expect(started.player.dispose).toHaveBeenCalledTimes(1);
+  });
+
   it('a camera message dismissed after the page was left does not step back again', async () => {
     const { page, faceCamera, popup, navController } = setUp();
     faceCamera.start.mockRejectedValueOnce(new Error('no camera'));
