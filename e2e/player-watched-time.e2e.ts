@@ -30,12 +30,15 @@ function sentReports(page: Page, path: string): { data: Report; at: number }[] {
   return sent;
 }
 
-/** Counts, in the page, the seconds of media really played from now on (seeks left out). */
+/**
+ * Counts, in the page, the seconds of media really played by the player shown now (seeks left
+ * out), adding to what earlier players counted.
+ */
 async function countPlayedTime(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const video = document.querySelector('.video-js video') as HTMLVideoElement;
     const w = window as unknown as { playedSeconds: number };
-    w.playedSeconds = 0;
+    w.playedSeconds ??= 0;
     let last = video.currentTime;
     video.addEventListener('timeupdate', () => {
       const step = video.currentTime - last;
@@ -48,6 +51,21 @@ async function countPlayedTime(page: Page): Promise<() => Promise<number>> {
 
 const totalUsage = (reports: { data: Report }[]) =>
   reports.reduce((sum, report) => sum + (report.data['usageTime'] as number), 0);
+
+/** Holds the segments from `first` on until `release` is called; counts the requests held. */
+async function holdSegments(page: Page, first: number) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const state = { held: 0, release };
+  await page.route(/\/demo-media\/lecture\/(240|144)\/seg(\d+)\.m4s$/, async (route) => {
+    const index = Number(/seg(\d+)\.m4s$/.exec(route.request().url())![1]);
+    if (index < first) return route.continue();
+    state.held += 1;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return state;
+}
 
 /** Shows the player's floating buttons and taps one. */
 async function tap(page: Page, button: string): Promise<void> {
@@ -71,23 +89,16 @@ test.describe('watched time', () => {
     await playingPast(page, 3);
 
     // The segments past the first minute do not come until the test lets them.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held = 0;
-    await page.route(/\/demo-media\/lecture\/(240|144)\/seg0(1[5-9]|[2-3]\d)\.m4s$/, async (route) => {
-      held += 1;
-      await released;
-      await route.continue().catch(() => undefined);
-    });
+    const segments = await holdSegments(page, 15);
     await onPlayer(page, 'player.currentTime(80)');
-    await expect.poll(() => held).toBeGreaterThan(0);
+    await expect.poll(() => segments.held).toBeGreaterThan(0);
     await expect.poll(() => onPlayer(page, 'return player.readyState() < 3')).toBe(true);
     const stalled = Date.now();
     // Three session checks go by while the media waits: some six seconds, three slices' worth.
     const checksBefore = checks.length;
     await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(checksBefore + 3);
     expect(usageSent.filter((report) => report.at > stalled)).toEqual([]);
-    release();
+    segments.release();
     await playingPast(page, 84);
 
     await page.locator('app-player .back-button').click();
@@ -210,6 +221,80 @@ test.describe('watched time', () => {
       { videoFileId: 9003, speedPlay: 1.5 },
     ]);
     for (const { data } of demo.state.player.speed) expect(data['secondUsage']).toBeGreaterThan(0.5);
+  });
+
+  test('a scripted session of seeks, a pause, rate changes, a stall, a failed file change and a restart: the usage recorded is the time played', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    const sent = [USAGE, SPEED, '/api/classroom/reportNoActivity'].map((path) => sentReports(page, path));
+    const [usageSent] = sent;
+    await resumeLecture(page, baseURL!, demo, SHORT);
+    let played = await countPlayedTime(page);
+    const position = async () => (await playerView(page)).time;
+    await playingPast(page, 4);
+    // A seek forward, a pause, a rate change and back.
+    await onPlayer(page, `player.currentTime(${(await position()) + 15})`);
+    await playingPast(page, 21);
+    await onPlayer(page, 'player.pause()');
+    await expect(page.locator('app-player .title-overlay')).toHaveCSS('opacity', '1');
+    await onPlayer(page, 'void player.play()');
+    await playingPast(page, (await position()) + 2);
+    await onPlayer(page, 'player.playbackRate(1.5)');
+    await playingPast(page, (await position()) + 4);
+    await onPlayer(page, 'player.playbackRate(1)');
+    // A stall of three session checks after a seek.
+    const segments = await holdSegments(page, 19);
+    const checks: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/media/CheckSession')) checks.push(Date.now());
+    });
+    await onPlayer(page, 'player.currentTime(90)');
+    await expect.poll(() => segments.held).toBeGreaterThan(0);
+    await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    segments.release();
+    await playingPast(page, 92);
+    // A file change that fails.
+    await page.route(
+      '**/api/player/getFileUrl**',
+      (route) => route.fulfill({ json: { code: 404, data: null, message: 'ไม่พบไฟล์วิดีโอ' } }),
+      { times: 1 },
+    );
+    await tap(page, '.vjs-next-item');
+    await page.locator('ion-alert', { hasText: 'ไม่พบไฟล์วิดีโอ' }).getByRole('button').click();
+    await playingPast(page, (await position()) + 3);
+    // The server restarts as the next slice arrives; the student signs in again and resumes.
+    let restarted = false;
+    await page.route(`**${USAGE}`, async (route) => {
+      if (!restarted) demo.state.loseSessions();
+      restarted = true;
+      await route.continue();
+    });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await acceptUsageConditions(page);
+    await signIn(page, 'somchai@toravin.example');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('app-home .resume-button').click();
+    await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 1 เซต ตอนที่ 2 สับเซตและเพาเวอร์เซต');
+    played = await countPlayedTime(page);
+    await playingPast(page, (await position()) + 3);
+    await page.locator('app-player .back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    const distinct = () => [...new Set(usageSent.map((report) => JSON.stringify(report.data)))].sort();
+    const recorded = () => demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
+    await expect.poll(recorded, { timeout: 15_000 }).toEqual(distinct());
+    for (const report of sent.flat())
+      for (const id of ['ticketCourseAvailId', 'videoFileId', 'ticketId'])
+        if (id in report.data) expect(report.data[id], id).not.toBeNull();
+    const seconds = await played();
+    const usage = totalUsage(demo.state.player.usage);
+    // Four runs of play end with a slice cut short: at the pause, the failed change, the logout and Back.
+    const cutShort = 4;
+    expect(usage).toBeLessThanOrEqual(seconds + 1.5);
+    expect(usage).toBeGreaterThanOrEqual(seconds - cutShort * 2 - 1.5);
   });
 
   test('"stopVideo" (the app went to the background) pauses the video', async ({ page, baseURL, demo }) => {
