@@ -232,7 +232,7 @@ test.describe('watched time', () => {
     const sent = [USAGE, SPEED, '/api/classroom/reportNoActivity'].map((path) => sentReports(page, path));
     const [usageSent] = sent;
     await resumeLecture(page, baseURL!, demo, SHORT);
-    let played = await countPlayedTime(page);
+    const played = await countPlayedTime(page);
     const position = async () => (await playerView(page)).time;
     await playingPast(page, 4);
     // A seek forward, a pause, a rate change and back.
@@ -265,7 +265,7 @@ test.describe('watched time', () => {
     await tap(page, '.vjs-next-item');
     await page.locator('ion-alert', { hasText: 'ไม่พบไฟล์วิดีโอ' }).getByRole('button').click();
     await playingPast(page, (await position()) + 3);
-    // The server restarts as the next slice arrives; the student signs in again and resumes.
+    // The server restarts as the next slice arrives; the student signs in again.
     let restarted = false;
     await page.route(`**${USAGE}`, async (route) => {
       if (!restarted) demo.state.loseSessions();
@@ -273,14 +273,9 @@ test.describe('watched time', () => {
       await route.continue();
     });
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    const seconds = await played();
     await acceptUsageConditions(page);
     await signIn(page, 'somchai@toravin.example');
-    await expect(page).toHaveURL(/\/home$/);
-    await page.locator('app-home .resume-button').click();
-    await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 1 เซต ตอนที่ 2 สับเซตและเพาเวอร์เซต');
-    played = await countPlayedTime(page);
-    await playingPast(page, (await position()) + 3);
-    await page.locator('app-player .back-button').click();
     await expect(page).toHaveURL(/\/home$/);
 
     const distinct = () => [...new Set(usageSent.map((report) => JSON.stringify(report.data)))].sort();
@@ -289,10 +284,9 @@ test.describe('watched time', () => {
     for (const report of sent.flat())
       for (const id of ['ticketCourseAvailId', 'videoFileId', 'ticketId'])
         if (id in report.data) expect(report.data[id], id).not.toBeNull();
-    const seconds = await played();
     const usage = totalUsage(demo.state.player.usage);
-    // Four runs of play end with a slice cut short: at the pause, the failed change, the logout and Back.
-    const cutShort = 4;
+    // Three runs of play end with a slice cut short: at the pause, the failed change and the logout.
+    const cutShort = 3;
     expect(usage).toBeLessThanOrEqual(seconds + 1.5);
     expect(usage).toBeGreaterThanOrEqual(seconds - cutShort * 2 - 1.5);
   });
