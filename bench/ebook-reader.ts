@@ -9,7 +9,12 @@
 //      20 shapes a page; the reference is the same text compressed on the main thread. The text
 //      sent is checked to be byte for byte what the synchronous call writes;
 //   4. live drawing stages while a 500-page book with drawings on every page is scrolled end to end
-//      and back, against the viewer's cached page views, and the heap before and after.
+//      and back, against the viewer's cached page views, and the heap before and after;
+//   5. the longest main-thread task while an e-book opens whose page 1 holds one line of 2,000,000
+//      numbers beside a plain line; the reference is that page restored and drawn by Konva.Node.create
+//      on the main thread, as the reader once did;
+//   6. the main-thread work of finishing a stroke, its handing to the device keep included, against
+//      one display frame, and the time until the keep holds it.
 import { createRequire } from 'node:module';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
@@ -352,6 +357,16 @@ async function saveBench(browser: Browser, base: string, server: DemoServer): Pr
       await route.continue();
     });
   });
+  // One line drawn, so that the save merges a changed page into the record read again.
+  await page.locator('app-pdf-reader-draw #line').click();
+  const box = (await page
+    .frameLocator('app-pdf-viewer iframe')
+    .locator('[data-pdf-annotate-page="1"]')
+    .boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 50);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 50, { steps: 5 });
+  await page.mouse.up();
   await page.locator('app-pdf-reader-draw #back').click();
   const text = await sent;
   const decoded = LZString.decompressFromBase64(text.slice(6));
@@ -427,9 +442,119 @@ async function scrollBench(browser: Browser, base: string, server: DemoServer): 
   );
 }
 
+/** The longest task the page runs from now on, as the browser reports long tasks. */
+function watchLongTasks() {
+  const w = window as unknown as { longest: number };
+  w.longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+async function hugeStrokeBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  const huge = {
+    attrs: { points: Array.from({ length: 2_000_000 }, (_, i) => (i * 7) % 800) },
+    className: 'Line',
+  };
+  const plain = {
+    attrs: { points: [100, 421, 500, 421], stroke: '#000', strokeWidth: 6 },
+    className: 'Line',
+  };
+  const pageText = JSON.stringify({
+    attrs: { width: 357, height: 505, scaleX: 0.6, scaleY: 0.6 },
+    className: 'Stage',
+    children: [{ attrs: {}, className: 'Layer', children: [huge, plain] }],
+  });
+  server.state.annotations.set(1001, 8102, record({ [key(1)]: pageText }));
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, bypassCSP: true });
+  await signIn(page, base);
+  await page.goto(`${base}/documents`);
+  await page.locator('app-documents .document-row', { hasText: 'PHY4-HB01' }).first().waitFor();
+  await inPage(page, watchLongTasks);
+  await page.locator('app-documents .document-row', { hasText: 'PHY4-HB01' }).click();
+  const overlay = page.frameLocator('app-pdf-viewer iframe').locator('[data-pdf-annotate-page="1"] canvas');
+  await overlay.first().waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { Konva: { stages: unknown[] } }).Konva.stages.length > 0,
+  );
+  await page.waitForTimeout(1000);
+  const ours = await inPage(page, () => (window as unknown as { longest: number }).longest);
+  const reference = await inPage(
+    page,
+    (text: string) => {
+      const w = window as unknown as {
+        Konva: { Node: { create(json: string, container: HTMLElement): { draw(): void; destroy(): void } } };
+      };
+      const holder = document.createElement('div');
+      document.body.append(holder);
+      const t = performance.now();
+      const stage = w.Konva.Node.create(text, holder);
+      stage.draw();
+      const took = performance.now() - t;
+      stage.destroy();
+      holder.remove();
+      return took;
+    },
+    pageText,
+  );
+  console.log(
+    `opening an e-book whose page holds a line of 2,000,000 numbers, longest main-thread task: ` +
+      `${ours > 0 ? ms(ours) : 'none over 50 ms'}; restored by Konva.Node.create on the main thread ${ms(reference)} ` +
+      `(${ratio(Math.max(ours, 50), reference)}${ours > 0 ? '' : ' at most'}; goal ≤ 200 ms)`,
+  );
+  await page.close();
+}
+
+async function keepBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  server.state.annotations.clear();
+  const page = await openBook(browser, base, 'PHY4-HB01');
+  await page.locator('app-pdf-reader-draw #pencil').click();
+  const { work, kept } = await inPage(page, async () => {
+    const vw = (document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement)
+      .contentWindow as Window & typeof globalThis;
+    const target = vw.document.querySelector('[data-pdf-annotate-page="1"] .konvajs-content') as HTMLElement;
+    const box = target.getBoundingClientRect();
+    const send = (type: string, i: number) =>
+      target.dispatchEvent(
+        new vw.MouseEvent(type, {
+          clientX: box.left + 20 + i,
+          clientY: box.top + 100 + (i % 7),
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    send('mousedown', 0);
+    for (let i = 1; i < 300; i++) send('mousemove', i);
+    const t = performance.now();
+    send('mouseup', 300);
+    const work = performance.now() - t;
+    const read = () =>
+      new Promise<number>((done) => {
+        const open = indexedDB.open('toravin-drawings');
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('unsaved').objectStore('unsaved').getAll();
+          request.onsuccess = () => {
+            db.close();
+            done((request.result as unknown[]).length);
+          };
+          request.onerror = () => done(0);
+        };
+        open.onerror = () => done(0);
+      });
+    while ((await read()) === 0 && performance.now() - t < 5000) await new Promise((r) => setTimeout(r, 1));
+    return { work, kept: performance.now() - t };
+  });
+  console.log(
+    `a finished 300-point stroke: ${ms(work)} of main-thread work, its keep included, against a frame of 16.7 ms ` +
+      `(${ratio(work, 1000 / 60)}; goal ≤ 1 frame); on the device ${ms(kept)} later`,
+  );
+  await page.close();
+}
+
 const { server, base, browser } = await start();
 try {
-  for (const bench of [strokeBench, deleteBench, saveBench, scrollBench]) {
+  for (const bench of [strokeBench, deleteBench, saveBench, scrollBench, hugeStrokeBench, keepBench]) {
     const started = Date.now();
     await bench(browser, base, server);
     if (process.env['BENCH_TIMES'])

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const START_PATH = '/login';
@@ -26,6 +27,8 @@ for (const args of [
   const build = spawnSync('npx', args, { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+// Both are served compressed, as the demo server serves a built app.
+for (const dir of ['dist/app/browser', 'dist/startup-anchor/browser']) precompress(dir);
 
 /** Starts the demo server on a free port for one built folder; resolves to its base address. */
 function serve(staticDir) {

@@ -9,7 +9,7 @@ import {
   quietSession,
   withSession,
 } from './core';
-import { openReader } from './ebook-reader';
+import { manyPagesPdf, openReader } from './ebook-reader';
 import { expect, test } from './fixtures';
 import type { DemoServer } from '../demo-api/src/server';
 
@@ -300,6 +300,17 @@ const screens: [name: string, setup: Setup][] = [
       await openReader(page, baseURL, demo, 'MATH4-WS01');
       await page.locator('app-pdf-reader-draw .page-select').click();
       await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(4);
+    },
+  ],
+  [
+    'e-book reader of a long document, with its page number field',
+    async (page, baseURL, demo) => {
+      const pdf = manyPagesPdf(1_000);
+      await page.route('**/api/ebook/getUserEBook*', (route) =>
+        route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+      );
+      await openReader(page, baseURL, demo, 'MATH4-WS01');
+      await expect(page.locator('app-pdf-reader-draw .page-field')).toBeVisible();
     },
   ],
   [

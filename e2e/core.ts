@@ -74,7 +74,10 @@ export async function withSession(
     form: { username: userName, password: 'demo1234', grant_type: 'password' },
   });
   const { access_token: token } = (await answer.json()) as { access_token: string };
-  await page.addInitScript((value) => sessionStorage.setItem('__authen_token', JSON.stringify(value)), token);
+  // The top document only: the viewer's frame shares the tab's storage and loads again later.
+  await page.addInitScript((value) => {
+    if (window === window.top) sessionStorage.setItem('__authen_token', JSON.stringify(value));
+  }, token);
 }
 
 /** Texts of the open dialogs, the topmost (highest z-index) last. */

@@ -13,6 +13,11 @@ type Point = [number, number];
 /** The main menu's documents entry, from the dashboard. */
 export async function openDocuments(page: Page): Promise<void> {
   await openApp(page, '/home');
+  await menuToDocuments(page);
+}
+
+/** The main menu's documents entry, from the page shown. */
+export async function menuToDocuments(page: Page): Promise<void> {
   await enableMainMenu(page);
   await page.evaluate(() => window.toravin.menu.open('mainMenu'));
   await page.locator('#main-menu .menu-item', { hasText: 'เอกสาร' }).click();
@@ -158,4 +163,31 @@ export function savedShapes(
 export async function backAndSave(page: Page): Promise<void> {
   await readerButton(page, 'back').click();
   await expect(page).toHaveURL(/\/documents$/);
+}
+
+/** A PDF of `count` ruled pages that share one content stream: small even for a huge page count. */
+export function manyPagesPdf(count: number): Buffer {
+  const stream = '0.8 0.85 0.95 RG 1 w 56 400 m 539 400 l S';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  const first = objects.length + 1;
+  for (let n = 0; n < count; n++) objects.push('<< /Type /Page /Parent 2 0 R /Contents 3 0 R >>');
+  const kids = Array.from({ length: count }, (_, i) => `${first + i} 0 R`).join(' ');
+  objects[1] = `<< /Type /Pages /Count ${count} /MediaBox [0 0 595 842] /Resources << >> /Kids [${kids}] >>`;
+  const parts = ['%PDF-1.4\n'];
+  let length = parts[0].length;
+  const offsets = objects.map((object, index) => {
+    const offset = length;
+    const part = `${index + 1} 0 obj\n${object}\nendobj\n`;
+    parts.push(part);
+    length += part.length;
+    return offset;
+  });
+  parts.push(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`);
+  for (const offset of offsets) parts.push(`${String(offset).padStart(10, '0')} 00000 n \n`);
+  parts.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`);
+  return Buffer.from(parts.join(''), 'latin1');
 }

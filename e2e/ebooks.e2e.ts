@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { bookPdf } from '../demo-api/src/pdf';
 import { canvasPainted, openApp, pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
+  decodeAnnotation,
   drag,
   type Input,
+  manyPagesPdf,
   openBook,
   openDocuments,
   openReader,
@@ -57,7 +60,7 @@ test.describe('documents page', () => {
     },
   );
 
-  test('a recent e-book opens through the first listed e-book of its package', async ({
+  test('a recent e-book opens the e-book it shows, though another of its package is listed first', async ({
     page,
     baseURL,
     demo,
@@ -65,10 +68,12 @@ test.describe('documents page', () => {
     demo.state.ebooks.lastLearn[11] = [8103];
     await quietSession(page, baseURL!, demo);
     await openDocuments(page);
+    const asked = page.waitForRequest(/\/api\/ebook\/getUserAnnotation/);
     await page.locator('app-documents .recent-card', { hasText: 'MATH4-WS02' }).click();
+    expect(new URL((await asked).url()).searchParams.get('ticketEBookId')).toBe('8103');
     await expect(page).toHaveURL(/\/pdf-reader-draw$/);
     await expect(viewer(page).locator('.page').first()).toContainText('Algebra worksheet');
-    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8101);
+    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8103);
   });
 
   test('a recent e-book whose package is not listed says so', async ({ page, baseURL, demo }) => {
@@ -109,11 +114,11 @@ test.describe('e-book reader', () => {
       await useTool(page, 'eraser');
       await drag(page, input, [0.3, 0.05], [0.3, 0.45]);
       // The rectangle is an outline: its edge shows, its inside does not.
-      expect(await painted(page, 1, [0.6, 0.6])).toBe(true);
-      expect(await painted(page, 1, [0.6, 0.65])).toBe(false);
+      await expect.poll(() => painted(page, 1, [0.6, 0.6])).toBe(true);
+      await expect.poll(() => painted(page, 1, [0.6, 0.65])).toBe(false);
       // Erased where the eraser went over the line.
-      expect(await painted(page, 1, [0.3, 0.3])).toBe(false);
-      expect(await painted(page, 1, [0.5, 0.3])).toBe(true);
+      await expect.poll(() => painted(page, 1, [0.3, 0.3])).toBe(false);
+      await expect.poll(() => painted(page, 1, [0.5, 0.3])).toBe(true);
 
       await backAndSave(page);
       expect(savedRecord(demo)!.annotation).toMatch(/^__v1__/);
@@ -144,8 +149,10 @@ test.describe('e-book reader', () => {
         strokeWidth: 18,
         globalCompositeOperation: 'destination-out',
       });
-      // Pages shown but not drawn on are kept with an empty layer.
-      expect(savedShapes(demo, 2)).toEqual([]);
+      // Pages shown but not drawn on are not written.
+      expect(Object.keys(decodeAnnotation(savedRecord(demo)!.annotation))).toEqual([
+        'data-pdf-annotate-page-1',
+      ]);
     });
   }
 
@@ -160,28 +167,30 @@ test.describe('e-book reader', () => {
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await drag(page, 'mouse', [0.5, 0.3], [0.5, 0.7]);
+    // The eraser stroke crosses both lines where the delete-tap lands.
     await useTool(page, 'eraser');
-    await drag(page, 'mouse', [0.2, 0.4], [0.2, 0.6]);
+    await drag(page, 'mouse', [0.45, 0.45], [0.55, 0.55]);
     await control('undo');
-    expect(await painted(page, 1, [0.2, 0.5])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.5])).toBe(true);
     await control('redo');
-    expect(await painted(page, 1, [0.2, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.5])).toBe(false);
 
-    // Both lines cross at the tap and go; the eraser stroke stays.
+    // Both lines cross at the tap and go; the eraser stroke under it stays.
     await useTool(page, 'delete');
     await tap(page, 'mouse', [0.5, 0.5]);
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(false);
     await control('undo');
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(true);
 
     await useTool(page, 'clear');
     await page.locator('ion-alert').getByRole('button').last().click();
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
     await expect(readerButton(page, 'clear')).toHaveClass(/button-pressed/);
     await control('undo');
-    expect(await painted(page, 1, [0.5, 0.35])).toBe(true);
-    expect(await painted(page, 1, [0.7, 0.5])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
 
     await backAndSave(page);
     const saved = savedShapes(demo, 1);
@@ -190,6 +199,43 @@ test.describe('e-book reader', () => {
       'source-over',
     ]);
   });
+
+  for (const { name, steps, saved } of [
+    {
+      // Only clearing a page empties the redo history; drawing leaves it as it is.
+      name: 'a shape drawn after an undo leaves it, so redo brings the undone shape back',
+      steps: async (page: Page, control: (id: string) => Promise<void>) => {
+        await useTool(page, 'rect');
+        await drag(page, 'mouse', [0.2, 0.2], [0.4, 0.3]);
+        await control('undo');
+        await useTool(page, 'line');
+        await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
+        await control('redo');
+      },
+      saved: ['Line', 'Rect'],
+    },
+    {
+      name: 'undoing a delete-tap gives redo that delete again',
+      steps: async (page: Page, control: (id: string) => Promise<void>) => {
+        await useTool(page, 'rect');
+        await drag(page, 'mouse', [0.2, 0.2], [0.4, 0.3]);
+        await useTool(page, 'line');
+        await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
+        await useTool(page, 'delete');
+        await tap(page, 'mouse', [0.2, 0.25]);
+        await control('undo');
+        await control('redo');
+      },
+      saved: ['Line'],
+    },
+  ]) {
+    test(`the redo history: ${name}`, async ({ page, baseURL, demo }) => {
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      await steps(page, (id) => viewer(page).locator(`#${id}`).click());
+      await backAndSave(page);
+      expect(savedShapes(demo, 1).map((shape) => shape.className)).toEqual(saved);
+    });
+  }
 
   test('a tap without movement adds a shape that shows nothing and is saved', async ({
     page,
@@ -201,7 +247,7 @@ test.describe('e-book reader', () => {
       await useTool(page, tool);
       await tap(page, 'mouse', [0.5, 0.3]);
     }
-    expect(await painted(page, 1, [0.5, 0.3])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.3])).toBe(false);
     await backAndSave(page);
     const shapes = savedShapes(demo, 1);
     expect(shapes.map((shape) => shape.className)).toEqual(['Line', 'Line', 'Rect']);
@@ -236,7 +282,7 @@ test.describe('e-book reader', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Actual Size' }).click();
     await expect.poll(async () => Number(await overlay.getAttribute('width'))).toBeGreaterThan(before);
     await expect.poll(() => painted(page, 1, [0.5, 0.2])).toBe(true);
-    expect(await painted(page, 1, [0.5, 0.4])).toBe(false);
+    await expect.poll(() => painted(page, 1, [0.5, 0.4])).toBe(false);
     await backAndSave(page);
     expect((savedShapes(demo, 1)[0].attrs['points'] as number[]).map(Math.round)).toEqual([
       expect.closeTo(119, -1),
@@ -293,7 +339,9 @@ test.describe('e-book reader', () => {
     await readerButton(page, 'back').click();
     await expect(page.locator('ion-alert')).toContainText('บันทึกไม่ได้');
     await page.locator('ion-alert').getByRole('button').last().click();
-    expect(await painted(page, 1, [0.5, 0.15])).toBe(true);
+    await expect.poll(() => painted(page, 1, [0.5, 0.15])).toBe(true);
+    // Back turned drawing off: until a tool is chosen, a drag draws nothing.
+    await drag(page, 'mouse', [0.1, 0.8], [0.9, 0.8]);
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
     await backAndSave(page);
@@ -341,13 +389,15 @@ test.describe('e-book reader', () => {
     expect(pages['data-pdf-annotate-page-99']).toBe(far);
     expect(savedShapes(demo, 1)).toHaveLength(1);
 
-    // Read back and saved again in the compressed form, the same pages.
+    // Read back, drawn on and saved again in the compressed form: the far page as it was.
     await openBook(page, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
     await backAndSave(page);
     const again = savedRecord(demo)!.annotation;
     expect(again.startsWith('__v1__')).toBe(true);
-    expect(savedShapes(demo, 1)).toHaveLength(1);
-    expect(Object.keys(pages).every((key) => again.length > 6 && key)).toBe(true);
+    expect(decodeAnnotation(again)['data-pdf-annotate-page-99']).toBe(far);
+    expect(savedShapes(demo, 1)).toHaveLength(2);
   });
 
   test('a stored text that cannot be read opens the e-book without drawings and says so', async ({
@@ -398,7 +448,11 @@ test.describe('e-book reader at tablet size', () => {
   });
 });
 
-test('a file that is not a PDF says so, and Back still leaves', async ({ page, baseURL, demo }) => {
+test('a file that is not a PDF says so; after Up, Back still saves page 1 and leaves', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
   await page.route('**/api/ebook/getUserEBook*', (route) =>
     route.fulfill({ body: 'not a pdf', contentType: 'application/pdf' }),
   );
@@ -407,8 +461,135 @@ test('a file that is not a PDF says so, and Back still leaves', async ({ page, b
   await openDocuments(page);
   await page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' }).click();
   await expect(page.locator('ion-toast')).toContainText('เปิดเอกสารไม่ได้');
+  await readerButton(page, 'up').click();
   await readerButton(page, 'back').click();
   await expect(page).toHaveURL(/\/documents$/);
+  expect(savedRecord(demo)?.currentPage).toBe(1);
+});
+
+test.describe('links to other hosts', () => {
+  const outside = 'https://outside.example/notes';
+
+  test('a link in the e-book opens outside the app; the reader stays and Back saves', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await page.route('**/api/ebook/getUserEBook*', (route) =>
+      route.fulfill({
+        body: bookPdf('Linked worksheet', 4, { link: outside }),
+        contentType: 'application/pdf',
+      }),
+    );
+    await page
+      .context()
+      .route(`${outside}*`, (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const link = viewer(page).locator(`.annotationLayer a[href="${outside}"]`);
+    const opened = page.context().waitForEvent('page');
+    await link.focus();
+    await link.press('Enter');
+    expect((await opened).url()).toBe(outside);
+    await expect(viewer(page).locator('.page').first()).toContainText('Linked worksheet');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+  });
+
+  test('Back saves and leaves even after the viewer frame went to another host', async ({
+    page,
+    baseURL,
+    demo,
+    allowPolicyViolations,
+  }) => {
+    allowPolicyViolations(); // the start page's policy refuses the other host in the frame
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await useTool(page, 'line');
+    await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+    await useTool(page, 'down');
+    await expect(page.locator('app-pdf-reader-draw .page-select')).toHaveJSProperty('value', 2);
+    const frame = page.locator('app-pdf-viewer iframe');
+    await frame.evaluate(
+      (element: HTMLIFrameElement, url) => element.contentWindow!.location.assign(url),
+      outside,
+    );
+    await expect
+      .poll(() =>
+        frame.evaluate((element: HTMLIFrameElement) => {
+          try {
+            return element.contentWindow!.location.href;
+          } catch {
+            return 'another origin';
+          }
+        }),
+      )
+      .toBe('another origin');
+    // The frame's page is a step of the browser's history: leaving may take a second Back.
+    await expect(async () => {
+      await readerButton(page, 'back').click();
+      await expect(page).toHaveURL(/\/documents$/, { timeout: 2_000 });
+    }).toPass();
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+    expect(savedRecord(demo)!.currentPage).toBe(2);
+  });
+});
+
+test('a document of 100,000 pages: the chooser offers the pages around the one shown, the field goes anywhere', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  const pdf = manyPagesPdf(100_000);
+  await page.route('**/api/ebook/getUserEBook*', (route) =>
+    route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+  );
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  const chooser = page.locator('app-pdf-reader-draw .page-select');
+  const field = page.locator('app-pdf-reader-draw .page-field');
+  await expect(chooser.locator('ion-select-option')).toHaveCount(500);
+  await field.fill('54321');
+  await field.press('Enter');
+  await expect(chooser).toHaveJSProperty('value', 54_321);
+  await expect(field).toHaveValue('');
+
+  await chooser.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-radio-button')).toHaveCount(500);
+  await expect(alert.locator('.alert-radio-button[aria-checked="true"]')).toHaveText('54321/100000');
+  await alert.locator('.alert-radio-button', { hasText: '54400/100000' }).click();
+  await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(chooser).toHaveJSProperty('value', 54_400);
+  await expect
+    .poll(() =>
+      viewer(page)
+        .locator('body')
+        .evaluate(
+          () => (window as unknown as { PDFViewerApplication: { page: number } }).PDFViewerApplication.page,
+        ),
+    )
+    .toBe(54_400);
+});
+
+test('offline at Back: the failure toast shows, the drawings stay and a later Back saves them', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  await openReader(page, baseURL!, demo, 'MATH4-WS01');
+  // What failures show is loaded once the start is over; the toast element is defined last.
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-toast') !== undefined)).toBe(true);
+  await useTool(page, 'line');
+  await drag(page, 'mouse', [0.1, 0.5], [0.9, 0.5]);
+  await page.context().setOffline(true);
+  await readerButton(page, 'back').click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toContainText('Save E-Book');
+  await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+  await page.context().setOffline(false);
+  await backAndSave(page);
+  expect(savedShapes(demo, 1)).toHaveLength(1);
 });
 
 test('the platform back button leaves the reader without saving', async ({ page, baseURL, demo }) => {

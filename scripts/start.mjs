@@ -2,11 +2,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { precompress } from './precompress.mjs';
 
 ensureDeps();
 
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+precompress('dist/app/browser');
 
 const port = process.env.PORT ?? '8100';
 const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {

@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { precompress } from './precompress.mjs';
 
 const args = new Set(process.argv.slice(2));
 const runUnit = !args.has('--e2e');
@@ -125,6 +126,7 @@ if (runUnit) {
 if (runE2e) {
   ensureChromium();
   if (run('build (demo settings)', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
+    precompress('dist/app/browser');
     playwright('browser tests');
   } else {
     totals.failed += 1;

@@ -1,9 +1,10 @@
 /**
  * A small, valid PDF of numbered text pages in a standard font, for the demo e-books.
  * Every page carries its number in large type, a heading and a few ruled lines to draw on; the
- * outline lists a chapter for every ten pages.
+ * outline lists a chapter for every ten pages. `link` puts a web link under the first page's
+ * heading.
  */
-export function bookPdf(title: string, pageCount: number): Buffer {
+export function bookPdf(title: string, pageCount: number, { link }: { link?: string } = {}): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) - 1 + 1;
   const catalog = add('');
@@ -20,12 +21,18 @@ export function bookPdf(title: string, pageCount: number): Buffer {
       '0.8 0.85 0.95 RG 1 w',
       ...Array.from({ length: 8 }, (_, i) => `56 ${360 - i * 36} m 539 ${360 - i * 36} l S`),
       '0.2 0.4 0.8 RG 2 w 40 40 515 762 re S',
+      ...(link && n === 1 ? [`BT /F1 14 Tf 56 705 Td (${text(link)}) Tj ET`] : []),
     ];
     const stream = lines.join('\n');
     const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
+    const annots =
+      link && n === 1
+        ? `/Annots [<< /Type /Annot /Subtype /Link /Rect [50 695 545 725] /Border [0 0 0] ` +
+          `/A << /S /URI /URI (${text(link)}) >> >>] `
+        : '';
     kids.push(
       add(
-        `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ` +
+        `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ${annots}` +
           `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> >>`,
       ),
     );

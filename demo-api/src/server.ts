@@ -39,7 +39,7 @@ export interface DemoServer {
 
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024 });
-  const state = new DemoState(options);
+  const state = new DemoState(options, () => app.server.address());
 
   await app.register(formbody);
 
@@ -104,6 +104,8 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The build's .br and .gz copies, for browsers that take them.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
       },

@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import { type ClassroomData, demoClassroom } from './data/classroom';
 import { AnnotationStore } from './annotation-store';
 import { type CourseData, demoCourses } from './data/courses';
@@ -21,6 +23,13 @@ export interface DemoOptions {
   loginLimits?: LoginLimits;
   /** Folder where saved drawings are kept across restarts; in memory only without one. */
   dataDir?: string;
+  /**
+   * The origin that answer addresses (pictures, clips, pages) are built on, such as
+   * "https://demo.school.example"; default the address the server listens on.
+   */
+  origin?: string;
+  /** Where a warning about the stored data goes; default the console. */
+  warn?: (line: string) => void;
 }
 
 /** Everything the demo server keeps while it runs. */
@@ -35,13 +44,29 @@ export class DemoState {
   readonly annotations: AnnotationStore;
   loginLimiter: LoginLimiter;
   private readonly loginLimits: LoginLimits;
+  private readonly configuredOrigin?: string;
 
-  constructor(options: DemoOptions) {
+  /** `listening` tells the address the server is bound to, once it is. */
+  constructor(
+    options: DemoOptions,
+    private readonly listening: () => AddressInfo | string | null = () => null,
+  ) {
+    this.configuredOrigin = options.origin === undefined ? undefined : checkedOrigin(options.origin);
     this.now = options.now ?? Date.now;
     this.tokens = new TokenStore(options.tokenTtlMs ?? 8 * 60 * 60 * 1000, options.now);
     this.loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
-    this.annotations = new AnnotationStore(options.dataDir);
+    this.annotations = new AnnotationStore(options.dataDir, options.warn, this.now);
+  }
+
+  /** The origin answer addresses start with: never taken from the request. */
+  origin(): string {
+    if (this.configuredOrigin) return this.configuredOrigin;
+    const bound = this.listening();
+    if (!bound || typeof bound === 'string') return 'http://localhost';
+    const unspecified = bound.address === '0.0.0.0' || bound.address === '::';
+    const host = unspecified ? 'localhost' : bound.family === 'IPv6' ? `[${bound.address}]` : bound.address;
+    return `http://${host}:${bound.port}`;
   }
 
   /**
@@ -49,7 +74,7 @@ export class DemoState {
    * memory). The reports stay, as a real server's database keeps them.
    */
   loseSessions(): void {
-    this.tokens.clear();
+    this.tokens.revokeAll();
     this.player.sessions = [];
   }
 
@@ -62,4 +87,26 @@ export class DemoState {
     this.annotations.clear();
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
   }
+}
+
+function checkedOrigin(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(
+      `The demo origin "${value}" must be an http(s) origin such as https://demo.school.example`,
+    );
+  }
+  return url.origin;
 }

@@ -32,8 +32,8 @@ export class TokenStore {
     return session;
   }
 
-  /** Forgets every token, as a restart of the server does. */
-  clear(): void {
+  /** Ends every session, as a restart of the server does. */
+  revokeAll(): void {
     this.sessions.clear();
   }
 

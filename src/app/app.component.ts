@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { first } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   barChartOutline,
@@ -41,6 +43,7 @@ function whenIdle(work: () => void): void {
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
@@ -91,6 +94,15 @@ export class AppComponent {
       whenIdle(() => this.menusBuilt.set(true));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
       whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
+      // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
+      // the first page is up so that it does not slow the start.
+      const preload = () => whenIdle(() => void this.popup.preload().catch(noop));
+      if (this.router.navigated) preload();
+      else {
+        const firstPage = this.router.events.pipe(first((event) => event instanceof NavigationEnd));
+        const preloading = firstPage.subscribe(preload);
+        destroyRef.onDestroy(() => preloading.unsubscribe());
+      }
     });
     if (environment.testHooks) {
       const injector = inject(Injector);

@@ -58,6 +58,7 @@ export function fakePopup() {
     confirm: vi.fn(async () => dialog),
     error: vi.fn(async () => dialog),
     errorToast: vi.fn(async () => ({})),
+    notice: vi.fn(async () => ({})),
   };
 }
 

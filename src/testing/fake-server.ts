@@ -7,6 +7,8 @@ export interface Sent {
   params: unknown;
   body: unknown;
   title?: string;
+  /** Whether the loading indicator was asked for. */
+  loading?: boolean;
 }
 
 /** An answer that does not come until `release`, and one that fails in transport. */
@@ -42,12 +44,12 @@ export function fakeServer(answers: Record<string, Responder>) {
       request.subscriber.complete();
     },
     service: {
-      get: (path: string, params?: unknown, _loading?: boolean, title?: string) =>
-        request({ method: 'GET', path, params, body: undefined, title }),
-      post: (path: string, body: unknown, _params?: unknown, _loading?: boolean, title?: string) =>
-        request({ method: 'POST', path, params: undefined, body, title }),
-      downloadBlob: (path: string, params?: unknown, _loading?: boolean, title?: string) =>
-        request({ method: 'GET', path, params, body: undefined, title }),
+      get: (path: string, params?: unknown, loading?: boolean, title?: string) =>
+        request({ method: 'GET', path, params, body: undefined, title, loading }),
+      post: (path: string, body: unknown, _params?: unknown, loading?: boolean, title?: string) =>
+        request({ method: 'POST', path, params: undefined, body, title, loading }),
+      downloadBlob: (path: string, params?: unknown, loading?: boolean, title?: string) =>
+        request({ method: 'GET', path, params, body: undefined, title, loading }),
     },
   };
 }

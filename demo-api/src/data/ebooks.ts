@@ -17,12 +17,14 @@ export interface EBookRow {
   instituteId: number;
 }
 
-/** The PDF files behind `attachId`, under demo-api/media/ebooks/. */
-export const EBOOK_FILES: Record<number, string> = {
-  9101: 'short.pdf',
-  9102: 'long.pdf',
-  9103: 'short.pdf',
-  9104: 'long.pdf',
+/** The PDF files behind `attachId`, under demo-api/media/ebooks/, and their page counts. */
+const SHORT = { name: 'short.pdf', pages: 4 };
+const LONG = { name: 'long.pdf', pages: 320 };
+export const EBOOK_FILES: Record<number, { name: string; pages: number }> = {
+  9101: SHORT,
+  9102: LONG,
+  9103: SHORT,
+  9104: LONG,
 };
 
 export interface EBookData {

@@ -60,13 +60,12 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions) {
   app.get('/api/master/getInstituteContact', open, async () => ok(instituteContact));
 
   // Demo pages are named by path; the client gets them as full addresses of this server.
-  const absolute = (value: string, request: { protocol: string; host: string }) =>
-    value.startsWith('/') ? `${request.protocol}://${request.host}${value}` : value;
+  const absolute = (value: string) => (value.startsWith('/') ? `${state.origin()}${value}` : value);
 
   app.get<{ Querystring: { keys?: string | string[] } }>('/api/master/getConfig', open, async (request) => {
     const entries = list(request.query.keys)
       .filter((name) => Object.hasOwn(state.config, name))
-      .map((name) => ({ configName: name, configValue: absolute(state.config[name], request) }));
+      .map((name) => ({ configName: name, configValue: absolute(state.config[name]) }));
     return ok(entries);
   });
 

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { DEMO_CLIP } from '../data/player';
 import type { DemoState } from '../state';
+import { idsOf } from '../whole-numbers';
+import { requestedInstitute } from './institute';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -12,21 +14,16 @@ type InstituteQuery = { Querystring: { instituteId?: string } };
 export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
 
-  /** The asked institute, when the signed-in student belongs to it. */
-  const institute = (request: { query: { instituteId?: string }; student?: { instituteIds: number[] } }) => {
-    const id = Number(request.query.instituteId);
-    return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
-  };
-
   app.get('/api/classroom/initialize', async () => ok(state.classroom.commands));
 
   app.get<InstituteQuery>('/api/classroom/getLastLogin', async (request) => {
-    const id = institute(request);
-    return id === undefined ? fail(404, 'ไม่พบสถาบัน') : ok(state.classroom.lastLogin[id] ?? []);
+    const id = requestedInstitute(request);
+    return typeof id !== 'number' ? id : ok(state.classroom.lastLogin[id] ?? []);
   });
 
   app.get<InstituteQuery>('/api/classroom/getHourLearnHistory', async (request) => {
-    if (institute(request) === undefined) return fail(404, 'ไม่พบสถาบัน');
+    const id = requestedInstitute(request);
+    if (typeof id !== 'number') return id;
     const today = new Date(state.now()).getDay();
     const days = state.classroom.hourHistory;
     return ok(
@@ -38,15 +35,17 @@ export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoS
   });
 
   app.get<InstituteQuery>('/api/classroom/checkRemainReserveTime', async (request) => {
-    const id = institute(request);
-    if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+    const id = requestedInstitute(request);
+    if (typeof id !== 'number') return id;
     const remainReserveTime = state.classroom.reserve[id] ?? 0;
     return ok({ isValid: remainReserveTime > 0, remainReserveTime });
   });
 
   // Lengths and the student's progress: the demo's own figures plus what the player has reported.
   app.get<{ Querystring: { ticketPackageId?: string } }>('/api/player/getAllLectureById', async (request) => {
-    const lectures = state.classroom.lectures[Number(request.query.ticketPackageId)];
+    const ids = idsOf(request.query, ['ticketPackageId']);
+    if (typeof ids === 'string') return fail(400, ids);
+    const lectures = state.classroom.lectures[ids.ticketPackageId];
     if (!lectures) return fail(404, 'ไม่พบแพ็กเกจ');
     const memberId = request.student!.memberId;
     const usage = state.player.usage.filter((report) => report.memberId === memberId);

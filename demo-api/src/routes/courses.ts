@@ -4,6 +4,7 @@ import { avatarPng } from '../png';
 import { COURSE_PICTURES } from '../data/courses';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
+import { idsOf } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 type Query<T> = { Querystring: T };
@@ -11,8 +12,8 @@ type Query<T> = { Querystring: T };
 /** My courses and the study page: recently studied and purchased courses, a purchase's packages. */
 export async function courseRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
-  const pictures = (request: FastifyRequest, names: string[] | undefined) =>
-    names?.map((name) => `${request.protocol}://${request.host}/demo-media/course/${name}.png`);
+  const pictures = (names: string[] | undefined) =>
+    names?.map((name) => `${state.origin()}/demo-media/course/${name}.png`);
   const owned = (request: FastifyRequest) =>
     state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
 
@@ -20,7 +21,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
     '/api/classroom/getLastLearn',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const limit = Math.max(0, Number(request.query.limit) || 4);
       const rows = (state.courses.lastLearn[id] ?? [])
         .map((packageId) => owned(request).find((course) => course.ticketPackageId === packageId))
@@ -29,7 +30,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
       return ok(
         rows.map(({ pictures: names, instituteId: _institute, totalLecture: _l, totalTime: _t, ...row }) => ({
           ...row,
-          packageImageUrls: pictures(request, names),
+          packageImageUrls: pictures(names),
         })),
       );
     },
@@ -39,14 +40,14 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
     '/api/classroom/getPurchasedCourse',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const status = request.query.status ?? 'ACTIVE';
       return ok(
         owned(request)
           .filter((course) => course.instituteId === id && course.status === status)
           .map(({ pictures: names, instituteId: _institute, status: _status, ...course }) => ({
             ...course,
-            packageImageUrls: pictures(request, names),
+            packageImageUrls: pictures(names),
           })),
       );
     },
@@ -55,7 +56,9 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   app.get<Query<{ ticketId?: string; status?: string }>>(
     '/api/player/getPackageByCriteria',
     async (request) => {
-      const ticketId = Number(request.query.ticketId);
+      const ids = idsOf(request.query, ['ticketId']);
+      if (typeof ids === 'string') return fail(400, ids);
+      const { ticketId } = ids;
       if (!owned(request).some((course) => course.ticketId === ticketId)) return fail(404, 'ไม่พบคอร์ส');
       const notExpired = request.query.status === 'NOT_EXPIRED';
       return ok(
@@ -63,7 +66,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
           .filter((row) => row.ticketId === ticketId && !(notExpired && row.expired))
           .map(({ pictures: names, expired: _expired, ...row }) => ({
             ...row,
-            courseImageUrls: pictures(request, names),
+            courseImageUrls: pictures(names),
           })),
       );
     },

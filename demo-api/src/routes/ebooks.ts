@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
 import { dataOf, fail, ok } from '../envelope';
 import type { DemoState } from '../state';
+import { idsOf, rangeMessage, wholeNumber } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
@@ -18,25 +19,25 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
   const { state } = opts;
   const owned = (request: FastifyRequest) =>
     state.ebooks.books.filter((book) => request.student!.instituteIds.includes(book.instituteId));
-  const record = (request: FastifyRequest, { cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
+  const record = ({ cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
     ...book,
-    ebookCoverUrl: `${request.protocol}://${request.host}/demo-media/course/${cover}.png`,
+    ebookCoverUrl: `${state.origin()}/demo-media/course/${cover}.png`,
   });
-  const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', value: unknown) =>
-    owned(request).find((row) => String(row[field]) === String(value));
+  const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', id: number) =>
+    owned(request).find((row) => row[field] === id);
 
   app.get<Query<{ instituteId?: string; limit?: string }>>(
     '/api/ebook/GetLastLearnEBook',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const limit = Math.max(0, Number(request.query.limit) || 4);
       const rows = (state.ebooks.lastLearn[id] ?? [])
         .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
         .filter((row) => row !== undefined)
         .slice(0, limit)
         .map((row) => {
-          const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(request, row);
+          const { ticketEBookId: _t, attachId: _a, packageEBookId: _p, ...recent } = record(row);
           return recent;
         });
       return ok(rows);
@@ -47,24 +48,28 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     '/api/ebook/getPurchasedPackageEBook',
     async (request) => {
       const id = requestedInstitute(request);
-      if (id === undefined) return fail(404, 'ไม่พบสถาบัน');
+      if (typeof id !== 'number') return id;
       const status = request.query.status ?? 'ACTIVE';
       return ok(
         owned(request)
           .filter((row) => row.instituteId === id && row.status === status)
-          .map((row) => record(request, row)),
+          .map((row) => record(row)),
       );
     },
   );
 
   app.get<Query<{ ticketEBookId?: string }>>('/api/ebook/getUserAnnotation', async (request) => {
-    const row = book(request, 'ticketEBookId', request.query.ticketEBookId);
+    const ids = idsOf(request.query, ['ticketEBookId']);
+    if (typeof ids === 'string') return fail(400, ids);
+    const row = book(request, 'ticketEBookId', ids.ticketEBookId);
     if (!row) return fail(404, 'ไม่พบเอกสาร');
     return ok(state.annotations.get(request.student!.memberId, row.ticketEBookId) ?? null);
   });
 
   app.get<Query<{ attachId?: string }>>('/api/ebook/getUserEBook', async (request, reply) => {
-    const row = book(request, 'attachId', request.query.attachId);
+    const ids = idsOf(request.query, ['attachId']);
+    if (typeof ids === 'string') return reply.code(400).send(fail(400, ids));
+    const row = book(request, 'attachId', ids.attachId);
     const file = row && EBOOK_FILES[row.attachId];
     if (!row || !file) return reply.code(404).send(fail(404, 'ไม่พบเอกสาร'));
     // Opening a book puts it first among the recently viewed ones.
@@ -73,24 +78,24 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
       row.ticketEBookId,
       ...recent.filter((id) => id !== row.ticketEBookId),
     ];
-    return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file)));
+    return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file.name)));
   });
 
   app.post<{ Body: unknown }>('/api/ebook/saveUserAnnotation', async (request) => {
     const data = dataOf(request.body);
     if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
-    const row = book(request, 'ticketEBookId', data.ticketEBookId);
+    const fields = ['ticketEBookId', 'ticketPackageId', 'packageEBookId', 'attachId'] as const;
+    const ids = idsOf(data, fields);
+    if (typeof ids === 'string') return fail(400, ids);
+    const row = book(request, 'ticketEBookId', ids.ticketEBookId);
     if (!row) return fail(404, 'ไม่พบเอกสาร');
-    const sameBook = (['ticketPackageId', 'packageEBookId', 'attachId'] as const).every(
-      (field) => String(data[field]) === String(row[field]),
-    );
-    if (!sameBook) return fail(400, 'ข้อมูลเอกสารไม่ตรงกัน');
-    if (!Number.isInteger(data.currentPage) || (data.currentPage as number) < 1) {
-      return fail(400, 'currentPage ต้องเป็นจำนวนเต็มตั้งแต่ 1');
-    }
+    if (fields.some((field) => ids[field] !== row[field])) return fail(400, 'ข้อมูลเอกสารไม่ตรงกัน');
+    const pages = EBOOK_FILES[row.attachId]?.pages ?? 1;
+    const currentPage = wholeNumber(data.currentPage, 1, pages, false);
+    if (currentPage === undefined) return fail(400, rangeMessage('currentPage', 1, pages));
     if (typeof data.annotation !== 'string') return fail(400, 'annotation ต้องเป็นข้อความ');
     state.annotations.set(request.student!.memberId, row.ticketEBookId, {
-      currentPage: data.currentPage as number,
+      currentPage,
       annotation: data.annotation,
     });
     return ok(true);

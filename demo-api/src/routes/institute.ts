@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
-/** The `instituteId` of a request when the signed-in student belongs to it, else none. */
-export function requestedInstitute(request: FastifyRequest<{ Querystring: { instituteId?: string } }>) {
-  const id = Number(request.query.instituteId);
-  return Number.isInteger(id) && request.student?.instituteIds.includes(id) ? id : undefined;
+import { type Envelope, fail } from '../envelope';
+import { idsOf } from '../whole-numbers';
+
+/** The `instituteId` of a request when the signed-in student belongs to it, else the refusal. */
+export function requestedInstitute(
+  request: FastifyRequest<{ Querystring: { instituteId?: string } }>,
+): number | Envelope {
+  const ids = idsOf(request.query, ['instituteId']);
+  if (typeof ids === 'string') return fail(400, ids);
+  return request.student?.instituteIds.includes(ids.instituteId) ? ids.instituteId : fail(404, 'ไม่พบสถาบัน');
 }

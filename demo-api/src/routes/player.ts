@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dataOf, fail, ok } from '../envelope';
 import { DEMO_CLIP, type Received } from '../data/player';
 import type { DemoState } from '../state';
+import { idsOf } from '../whole-numbers';
 
 /** The settings the player asks for with its session; CreateSession wants exactly these. */
 const SESSION_KEYS = [
@@ -27,6 +28,23 @@ type Body = { Body: unknown };
 function sameReport(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+const FILE_IDS = ['ticketCourseAvailId', 'videoFileId'] as const;
+type FileIds = Record<(typeof FILE_IDS)[number], number>;
+/** Identifiers a report may carry; the player sends null for one it does not know. */
+const REPORT_IDS = [
+  'ticketId',
+  'ticketCourseAvailId',
+  'ticketPackageId',
+  'videoFileId',
+  'courseId',
+  'lectureId',
+];
+
+function reportIdProblem(data: Record<string, unknown>): string | undefined {
+  const ids = idsOf(data, REPORT_IDS, true);
+  return typeof ids === 'string' ? ids : undefined;
 }
 
 function keysOf(value: unknown): string[] {
@@ -55,13 +73,11 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
   const memberOf = (request: FastifyRequest) => request.student!.memberId;
 
   /** The lecture file with these ids, with its lecture and package. */
-  const findFile = (ticketCourseAvailId: unknown, videoFileId: unknown) => {
+  const findFile = ({ ticketCourseAvailId, videoFileId }: FileIds) => {
     for (const [packageId, lectures] of Object.entries(state.classroom.lectures)) {
       for (const lecture of lectures) {
         const file = lecture.filePlays.find(
-          (f) =>
-            String(f.videoFileId) === String(videoFileId) &&
-            String(f.ticketCourseAvailId) === String(ticketCourseAvailId),
+          (f) => f.videoFileId === videoFileId && f.ticketCourseAvailId === ticketCourseAvailId,
         );
         if (file) return { file, lecture, ticketPackageId: Number(packageId) };
       }
@@ -92,11 +108,13 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
   app.get<{ Querystring: { ticketCourseAvailId?: string; videoFileId?: string } }>(
     '/api/player/getFileUrl',
     async (request) => {
-      const found = findFile(request.query.ticketCourseAvailId, request.query.videoFileId);
+      const ids = idsOf(request.query, FILE_IDS);
+      if (typeof ids === 'string') return fail(400, ids);
+      const found = findFile(ids);
       if (!found) return fail(404, 'ไม่พบไฟล์วิดีโอ');
       const { file, lecture, ticketPackageId } = found;
       const student = request.student!;
-      const origin = `${request.protocol}://${request.host}`;
+      const origin = state.origin();
       const ticket = state.classroom.tickets[ticketPackageId];
       return ok([
         {
@@ -149,15 +167,19 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     };
 
   const usageProblem = (data: Record<string, unknown>) => {
+    const ids = idsOf(data, FILE_IDS);
+    if (typeof ids === 'string') return ids;
+    const other = reportIdProblem(data);
+    if (other) return other;
     if (typeof data.lastPlayedTime !== 'number' || typeof data.usageTime !== 'number') {
       return 'lastPlayedTime และ usageTime ต้องเป็นตัวเลข';
     }
-    return findFile(data.ticketCourseAvailId, data.videoFileId) ? undefined : 'ไม่พบไฟล์วิดีโอ';
+    return findFile(ids) ? undefined : 'ไม่พบไฟล์วิดีโอ';
   };
 
   /** A usage report moves the resume point: the file's position, and the dashboard's last lecture. */
   const moveResumePoint = (data: Record<string, unknown>, memberId: number) => {
-    const { file, ticketPackageId } = findFile(data.ticketCourseAvailId, data.videoFileId)!;
+    const { file, ticketPackageId } = findFile(idsOf(data, FILE_IDS) as FileIds)!;
     state.player.lastPlayed[`${memberId}:${file.videoFileId}`] = Math.max(0, data.lastPlayedTime as number);
     for (const rows of Object.values(state.classroom.lastLogin)) {
       for (const row of rows.filter((r) => r.ticketPackageId === ticketPackageId)) {
@@ -173,14 +195,20 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
   );
   app.post<Body>(
     '/api/classroom/reportPlayerSpeed',
-    keep(() => state.player.speed, undefined, undefined, true),
+    keep(() => state.player.speed, reportIdProblem, undefined, true),
   );
   app.post<Body>(
     '/api/classroom/reportNoActivity',
-    keep(() => state.player.noActivity, photoProblem),
+    keep(
+      () => state.player.noActivity,
+      (data) => reportIdProblem(data) ?? photoProblem(data),
+    ),
   );
   app.post<Body>(
     '/api/classroom/uploadFacePhoto',
-    keep(() => state.player.photos, photoProblem),
+    keep(
+      () => state.player.photos,
+      (data) => reportIdProblem(data) ?? photoProblem(data),
+    ),
   );
 }

@@ -1,3 +1,6 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import * as passwords from '../passwords';
@@ -147,13 +150,27 @@ describe('token endpoint and bearer tokens', () => {
     expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
   });
 
-  it('a success clears the account count; unknown accounts are limited alike', async () => {
+  it('a success gives back its own attempt only; unknown accounts are limited alike', async () => {
     for (let i = 0; i < 2; i++) await login('somchai@toravin.example', 'x');
     expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
-    for (let i = 0; i < 2; i++) await login('somchai@toravin.example', 'x', '10.0.0.9');
+    expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
+    // The two failures still stand: one more reaches the limit.
     expect((await login('somchai@toravin.example', 'x', '10.0.0.9')).statusCode).toBe(400);
+    expect((await login('somchai@toravin.example', 'demo1234', '10.0.0.9')).statusCode).toBe(429);
     for (let i = 0; i < 3; i++) await login('nobody@toravin.example', 'x', `10.0.1.${i}`);
     expect((await login('nobody@toravin.example', 'x', '10.0.1.9')).statusCode).toBe(429);
+  });
+
+  it.each([
+    ['e-mail, then telephone number', ['somchai@toravin.example', ' SOMCHAI@toravin.example', '0812345601']],
+    ['telephone number, then e-mail', ['0812345601', '0812345601', 'somchai@toravin.example']],
+  ])('counts one student once whatever name signs in: %s', async (_case, names) => {
+    for (const [i, name] of names.entries()) {
+      expect((await login(name, 'x', `10.2.0.${i}`)).statusCode).toBe(400);
+    }
+    expect((await login('somchai@toravin.example', 'demo1234', '10.2.1.1')).statusCode).toBe(429);
+    expect((await login('0812345601', 'demo1234', '10.2.1.2')).statusCode).toBe(429);
+    expect((await login('suda@toravin.example', 'demo1234', '10.2.1.3')).statusCode).toBe(200);
   });
 
   it('limits failures per address across accounts', async () => {
@@ -161,5 +178,85 @@ describe('token endpoint and bearer tokens', () => {
     for (const name of names) expect((await login(name, 'x', '10.1.1.1')).statusCode).toBe(400);
     expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.1')).statusCode).toBe(429);
     expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.2')).statusCode).toBe(200);
+  });
+});
+
+describe('login limit under parallel attempts', () => {
+  let server: DemoServer;
+  let port = 0;
+
+  beforeEach(async () => {
+    server = await buildServer({ loginLimits: { perAccount: 5, perAddress: 20, windowMs: 60_000 } });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+    vi.mocked(passwords.verifyPassword).mockClear();
+  });
+  afterEach(() => server.app.close());
+
+  /** A login over its own connection from a loopback address; resolves to the status. */
+  function send(username: string, password: string, localAddress: string): Promise<number> {
+    const body = new URLSearchParams({ username, password, grant_type: 'password' }).toString();
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress,
+          agent: false,
+          method: 'POST',
+          path: '/token',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  const checked = () => vi.mocked(passwords.verifyPassword).mock.calls.length;
+  const FIVE = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+  const byName = (i: number) => (i % 2 ? '0812345601' : 'somchai@toravin.example');
+
+  it.each([
+    ['one student by e-mail and telephone, one address', byName, () => FIVE[0], 5],
+    ['one student by e-mail and telephone, five addresses', byName, (i: number) => FIVE[i % 5], 5],
+    [
+      'a different name each time, one address',
+      (i: number) => `guess${i}@toravin.example`,
+      () => FIVE[0],
+      20,
+    ],
+  ])(
+    '%s: 300 parallel wrong guesses, then the right password while they run',
+    async (_case, name, from, limit) => {
+      const wrong = Array.from({ length: 300 }, (_, i) => send(name(i), `wrong${i}`, from(i)));
+      // By the time the limit's worth of guesses is being checked, the right one must be refused.
+      await expect.poll(checked).toBeGreaterThanOrEqual(limit);
+      const right = send('0812345601', 'demo1234', from(0));
+      const statuses = await Promise.all(wrong);
+      expect(await right).toBe(429);
+      expect(checked()).toBe(limit);
+      expect(statuses.filter((status) => status === 400)).toHaveLength(limit);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(300 - limit);
+      // The count holds afterwards too, by either name.
+      expect(await send('somchai@toravin.example', 'demo1234', from(0))).toBe(429);
+    },
+  );
+
+  it('lets the right password through while parallel wrong guesses stay under the limit', async () => {
+    const wrong = Array.from({ length: 4 }, (_, i) => send(byName(i), 'wrong', FIVE[i]));
+    const right = send('somchai@toravin.example', 'demo1234', FIVE[4]);
+    expect(await right).toBe(200);
+    expect(await Promise.all(wrong)).toEqual([400, 400, 400, 400]);
+    // Its own attempt was given back: four failures stand, so one more guess is still checked.
+    expect(await send('0812345601', 'wrong', FIVE[0])).toBe(400);
+    expect(await send('0812345601', 'demo1234', FIVE[0])).toBe(429);
   });
 });

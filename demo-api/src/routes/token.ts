@@ -23,10 +23,13 @@ export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState
         .send({ error: 'unsupported_grant_type', error_description: 'grant_type ต้องเป็น password' });
     }
     const username = field(request.body, 'username');
-    const account = username.trim().toLowerCase();
+    // One count per student, whichever of their names signs in; unknown names count by themselves.
+    const student = findStudent(username);
+    const account = student ? `member:${student.memberId}` : `name:${username.trim().toLowerCase()}`;
     const limiter = opts.state.loginLimiter;
-    const wait = limiter.retryAfter(account, request.ip);
-    if (wait > 0) {
+    const attempt = limiter.reserve(account, request.ip);
+    if (!attempt) {
+      const wait = limiter.retryAfter(account, request.ip);
       const minutes = Math.ceil(wait / 60_000);
       return reply
         .code(429)
@@ -37,17 +40,15 @@ export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState
         });
     }
     // An unknown user costs the same hashing work as a known one, so the answer time does not
-    // tell which accounts exist.
-    const student = findStudent(username);
+    // tell which accounts exist. The attempt is already counted; only a pass gives it back.
     const matches = await verifyPassword(
       field(request.body, 'password'),
       student?.passwordHash ?? DECOY_HASH,
     );
     if (!student || !matches) {
-      limiter.failed(account, request.ip);
       return reply.code(400).send({ error: 'invalid_grant', error_description: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง' });
     }
-    limiter.succeeded(account);
+    attempt.release();
     const { token, expiresIn } = opts.state.tokens.issue(student.memberId);
     return { access_token: token, token_type: 'bearer', expires_in: expiresIn };
   });

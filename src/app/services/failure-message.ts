@@ -45,9 +45,14 @@ function isHttpFailure(failure: unknown): failure is HttpErrorResponse {
   );
 }
 
+/** The stack-trace reader, fetched ahead of need so that a failure while offline can be read. */
+export function loadStackReader() {
+  return import('stacktrace-js');
+}
+
 /** Reads up to 20 frames without ever fetching script sources. */
 async function stackLines(failure: unknown): Promise<string> {
-  const { default: StackTrace } = await import('stacktrace-js');
+  const { default: StackTrace } = await loadStackReader();
   const frames = await StackTrace.fromError(failure as Error, { offline: true });
   return frames
     .slice(0, MAX_FRAMES)

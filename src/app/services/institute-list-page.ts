@@ -29,8 +29,8 @@ export interface PackageRecord {
  * What my courses and the documents page share: the sign-in guard, the institute select with the
  * account panel, the date line, entering (menu on, screen may sleep, the lists for the institute)
  * the pull-to-refresh, and its two lists: the recent records (`R`) and all records (`A`), a recent
- * one opening through the first record of its package. A page names itself, asks for its lists
- * and says what opening a record does.
+ * one opening through the first record of its package unless the page finds a closer one. A page
+ * names itself, asks for its lists and says what opening a record does.
  */
 export abstract class InstituteListPage<R extends PackageRecord, A extends PackageRecord> {
   protected readonly userService = inject(UserService);
@@ -133,10 +133,15 @@ export abstract class InstituteListPage<R extends PackageRecord, A extends Packa
     this.doInit();
   }
 
+  /** The listed record a recent one opens: by default the first of its package. */
+  protected recordOf(recent: R, records: A[]): A | undefined {
+    return records.find((candidate) => sameId(candidate.ticketPackageId, recent.ticketPackageId));
+  }
+
   lastLearnCourseClik(_event: Event | undefined, record: R): void {
     const records = this.allCourses();
     if (record.expired === true || !records) return;
-    const found = records.find((candidate) => sameId(candidate.ticketPackageId, record.ticketPackageId));
+    const found = this.recordOf(record, records);
     if (found) return this.courseClik(undefined, found);
     void this.popup.error(`<p>${this.translate.instant(this.notFoundKey) as string}</p>`).catch(report);
   }

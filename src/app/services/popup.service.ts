@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
 import { OverlayKit } from '../ui-kit/overlay-kit';
-import { failureMessage } from './failure-message';
+import { failureMessage, loadStackReader } from './failure-message';
 import { serverText } from './server-text';
 
 /** Dialog text: an HTML fragment. */
@@ -53,6 +53,16 @@ export class PopupService {
 
   constructor() {
     addIcons({ closeCircleOutline });
+  }
+
+  /**
+   * Loads everything a failure dialog or toast needs (the sanitiser, the stack-trace reader, the
+   * overlay elements), so that failures show even once the network is gone. The elements are
+   * defined last: once the toast is defined, all of it is in.
+   */
+  async preload(): Promise<void> {
+    await Promise.all([import('./safe-markup'), loadStackReader()]);
+    await this.overlays.preloadFailureOverlays();
   }
 
   /** A fresh copy for every call, so no call changes another's options. */
@@ -117,6 +127,13 @@ export class PopupService {
         ],
       }),
     );
+    void toast.present();
+    return toast;
+  }
+
+  /** A one-line notice that closes by itself. */
+  async notice(message: Markup): Promise<HTMLIonToastElement> {
+    const toast = await this.overlays.toast(await safeTexts({ color: 'dark', duration: 4000, message }));
     void toast.present();
     return toast;
   }

@@ -16,13 +16,27 @@ import {
 
 /**
  * The UI kit's overlays (dialogs, toasts, the loading indicator, modal sheets). Each element is
- * fetched and defined the first time one of its kind opens, so none of them weighs on start-up.
+ * fetched and defined the first time one of its kind opens (those of failures once the start is
+ * over), so none of them weighs on start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayKit {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+
+  /**
+   * Fetches and defines what a failure shows (dialog, toast, loading indicator) ahead of need, so
+   * that a failure while offline still shows.
+   */
+  async preloadFailureOverlays(): Promise<void> {
+    const elements = await Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-toast.js'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]);
+    for (const element of elements) element.defineCustomElement();
+  }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();

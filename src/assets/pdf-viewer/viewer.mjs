@@ -45,6 +45,8 @@ const app = {
   initializedPromise,
   /** Replaceable: called once for every page view with its element and page object. */
   pageOverlayFactory: noOverlay,
+  /** Replaceable: opens a link that leaves this page, outside the viewer. */
+  openLink: (url) => void window.open(url, '_blank', 'noopener'),
 
   get pagesCount() {
     return this.pdfDocument ? pdfViewer.pagesCount : 0;
@@ -170,6 +172,22 @@ function toggleOutline(open) {
   panel.hidden = !open;
   document.getElementById('outlineToggle').setAttribute('aria-expanded', String(open));
 }
+
+// A link that leaves this page would replace the viewer in its frame (where the host's policy
+// refuses other hosts): it is opened outside instead. Links within the document stay with pdf.js.
+document.addEventListener(
+  'click',
+  (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link) return;
+    const url = new URL(link.href, location.href);
+    const here = url.origin === location.origin && url.pathname === location.pathname;
+    if (here && url.search === location.search) return;
+    event.preventDefault();
+    app.openLink(url.href);
+  },
+  true,
+);
 
 // The viewer's own controls.
 const byId = (id) => document.getElementById(id);

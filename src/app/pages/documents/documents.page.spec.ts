@@ -48,6 +48,12 @@ describe('DocumentsPage', () => {
     const { page, server, sent } = setUp();
     expect(sent).toContainEqual({ message: 'pageLoad', data: 'DocumentsPage' });
     expect(server.of('/api/ebook/GetLastLearnEBook')[0].params).toEqual({ limit: 4, instituteId: 11 });
+    // The lists load without the loading indicator.
+    expect(
+      ['/api/ebook/GetLastLearnEBook', '/api/ebook/getPurchasedPackageEBook'].map(
+        (path) => server.of(path)[0].loading ?? false,
+      ),
+    ).toEqual([false, false]);
     expect(server.of('/api/ebook/getPurchasedPackageEBook')[0].params).toEqual({
       status: 'ACTIVE',
       instituteId: 11,
@@ -71,15 +77,40 @@ describe('DocumentsPage', () => {
     expect(server.of('/api/ebook/getUserAnnotation')[0].params).toEqual({ ticketEBookId: 8102 });
   });
 
+  it.each([
+    ['the one with its codes, though another of its package is listed first', 302, 'PHY4-', 'HB02', 8105],
+    ['only an e-book of its own package', '302', 'MATH4-', 'WS01', 8102],
+    ['the first of its package when the attach code matches none', 302, 'PHY4-', 'HB09', 8102],
+    ['the first of its package when the book code matches none', 302, 'CHEM4-', 'HB02', 8102],
+  ])('a recent e-book opens %s', (_name, ticketPackageId, bookCode, attachCode, opened) => {
+    const listed = [
+      { ticketEBookId: 8101, attachId: 9101, ticketPackageId: 301, bookCode: 'MATH4-', attachCode: 'WS01' },
+      { ticketEBookId: 8102, attachId: 9102, ticketPackageId: 302, bookCode: 'PHY4-', attachCode: 'HB01' },
+      { ticketEBookId: 8105, attachId: 9105, ticketPackageId: '302', bookCode: 'PHY4-', attachCode: 'HB02' },
+    ];
+    const { page, server } = setUp({
+      '/api/ebook/getPurchasedPackageEBook': () => ({ code: 0, data: listed }),
+    });
+    page.lastLearnCourseClik(undefined, { ticketPackageId, bookCode, attachCode });
+    expect(server.of('/api/ebook/getUserAnnotation').map((sent) => sent.params)).toEqual([
+      { ticketEBookId: opened },
+    ]);
+  });
+
   it('an e-book: its annotation record, then its file, then "document-data" before the reader opens', () => {
     const { page, server, sent, navController } = setUp();
     page.courseClik(undefined, books[3]);
     expect(server.of('/api/ebook/getUserAnnotation')).toHaveLength(0);
 
     page.courseClik(undefined, books[0]);
+    expect(server.of('/api/ebook/getUserAnnotation')[0]).toMatchObject({
+      params: { ticketEBookId: 8101 },
+      loading: true,
+    });
     expect(server.of('/api/ebook/getUserEBook')[0]).toMatchObject({
       params: { attachId: 9101 },
       title: 'ไม่พบเอกสาร',
+      loading: true,
     });
     expect(sent.slice(-2)).toEqual([
       {

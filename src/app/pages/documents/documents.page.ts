@@ -5,6 +5,7 @@ import { webAddress } from '../../services/course-display';
 import { Envelope } from '../../services/envelope';
 import { InstituteListPage } from '../../services/institute-list-page';
 import { ResponseCheck } from '../../services/response-check';
+import { sameId } from '../../services/same-id';
 import { recordsOf } from '../../services/server-text';
 
 /** A recently viewed e-book of "/api/ebook/GetLastLearnEBook". */
@@ -42,6 +43,22 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
     this.loadList('/api/ebook/GetLastLearnEBook', { limit: 4 }, instituteId, this.myCourses, recordsOf);
     const all = { status: 'ACTIVE' };
     this.loadList('/api/ebook/getPurchasedPackageEBook', all, instituteId, this.allCourses, recordsOf);
+  }
+
+  /**
+   * The e-book the card shows: the one of its package with the same codes. A package holds several
+   * e-books, so its first one is only the fallback for a card whose codes match none of them.
+   */
+  protected override recordOf(
+    recent: RecentDocumentRecord,
+    books: DocumentRecord[],
+  ): DocumentRecord | undefined {
+    const inPackage = books.filter((book) => sameId(book.ticketPackageId, recent.ticketPackageId));
+    return (
+      inPackage.find(
+        (book) => sameId(book.bookCode, recent.bookCode) && sameId(book.attachCode, recent.attachCode),
+      ) ?? inPackage[0]
+    );
   }
 
   courseClik(_event: Event | undefined, book: DocumentRecord): void {

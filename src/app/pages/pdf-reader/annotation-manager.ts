@@ -7,8 +7,10 @@ import type { Shape } from 'konva/lib/Shape';
 import type { Stage } from 'konva/lib/Stage';
 
 import { ActionStack } from './action-stack';
-import { pageKey, type StagesJson } from './annotation-text';
+import { pageKey } from './annotation-text';
 import { shapeCovers } from './shape-hit-test';
+import type { PageNode } from './stored/book-engine';
+import type { StageSize } from './stored/page-format';
 
 /** The way to the viewer's document, where page views and their overlays live. */
 export interface ViewerHost {
@@ -34,13 +36,20 @@ const ERASER_STROKE = 'rgba(0,0,0,1)';
 
 const report = (message: string) => (error: unknown) => console.error(message, error);
 
+/** Where the nodes of a changed page go: each node by its handle, the texts of new ones with them. */
+export type PageChange = (key: string, ids: number[], added: [number, string][], size: StageSize) => void;
+
 /**
  * The drawings of one open document: the current tool and pen, a live stage per rendered page,
- * the snapshots of the others, the undo and redo histories and the pointer handlers.
+ * the undo and redo histories and the pointer handlers. Each finished change of a page is handed
+ * to `onChange` with the page's nodes, each known by a handle: the stored one for a node that was
+ * read, a new one (below zero) with its text for a node drawn here.
  */
 export class AnnotationManager {
   stages: Record<string, Stage> = {};
-  stagesJson: StagesJson = {};
+  /** The stored nodes of a page, as they are now. */
+  nodesOf?: (key: string) => Promise<PageNode[]>;
+  onChange?: PageChange;
   mode: DrawingMode = 'brush';
   stroke = '#000';
   strokeWidth: number | string = 1;
@@ -63,6 +72,10 @@ export class AnnotationManager {
   private drafted?: Shape;
   private draftTarget?: Layer;
   private flat: number[] = [];
+  private readonly ids = new WeakMap<Konva.Node, number>();
+  /** Nodes kept as stored but not drawn. */
+  private readonly kept = new WeakSet<Konva.Node>();
+  private nextId = -1;
 
   constructor(readonly viewerHost: ViewerHost) {}
 
@@ -94,7 +107,7 @@ export class AnnotationManager {
 
   touchend(event: Event): void {
     event.preventDefault();
-    if (this.isPen && (this.mode === 'brush' || this.mode === 'eraser')) this.endFreeDraw();
+    if (this.isPen && this.mode === 'eraser') this.endFreeDraw();
     this.commitDraft();
     this.isPen = false;
   }
@@ -118,12 +131,15 @@ export class AnnotationManager {
     const { x, y } = layer.getAbsoluteTransform().copy().invert().point(pointer);
     // Half a screen pixel of slack for anti-aliased edges.
     const slack = 0.5 / (stage.scaleX() || 1);
+    let removed = false;
     for (const shape of this.shapesOf(layer)) {
       if (isEraserStroke(shape) || !shapeCovers(shape, x, y, slack)) continue;
       shape.remove();
       this.actionStack.push({ action: 'remove', node: shape, layer });
+      removed = true;
     }
     layer.batchDraw();
+    if (removed) this.changed(layer);
   }
 
   clearAllAnnotations(): void {
@@ -134,11 +150,12 @@ export class AnnotationManager {
     }
     this.commitDraft();
     const shapes = this.shapesOf(layer);
-    layer.removeChildren();
+    for (const shape of shapes) shape.remove();
     layer.batchDraw();
     this.actionStack.clear();
     this.redoActionStack.clear();
     this.actionStack.push({ action: 'clear', node: shapes, layer });
+    this.changed(layer);
   }
 
   undo(): void {
@@ -156,6 +173,7 @@ export class AnnotationManager {
       this.redoActionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     }
     entry.layer.batchDraw();
+    this.changed(entry.layer);
   }
 
   redo(): void {
@@ -170,6 +188,7 @@ export class AnnotationManager {
       this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
     }
     entry.layer.batchDraw();
+    this.changed(entry.layer);
   }
 
   /** Whether a touch that starts on a shape keeps the viewer from scrolling. */
@@ -183,16 +202,62 @@ export class AnnotationManager {
     }
   }
 
-  /** The serialisation of a page's stage, the shape being drawn included. */
-  stageText(stage: Stage): string {
-    if (stage === this.stage) this.commitDraft();
-    return stage.toJSON();
+  /** Ends the shape being drawn, so that every change so far has been handed on. */
+  finish(): void {
+    this.commitDraft();
   }
 
-  /** Writes every live stage into `stagesJson`. */
-  snapshotStages(): StagesJson {
-    for (const [key, stage] of Object.entries(this.stages)) this.stagesJson[key] = this.stageText(stage);
-    return this.stagesJson;
+  /** Takes a node read from the stored drawings under its handle; `drawn` is false for one only kept. */
+  adopt(node: Konva.Node, id: number, drawn: boolean): void {
+    this.ids.set(node, id);
+    if (!drawn) this.kept.add(node);
+  }
+
+  /** Lets go of a page view's stage: its history goes, since its nodes are gone. */
+  release(key: string, stage: Stage): void {
+    if (this.draft?.getStage() === stage) {
+      this.commitDraft();
+      this.draft.remove();
+    }
+    const layer = this.findLayer(stage);
+    for (const stack of [this.actionStack, this.redoActionStack]) {
+      const entries = stack.data.slice(0, stack.top).filter((entry) => entry.layer !== layer);
+      stack.clear();
+      for (const entry of entries) stack.push(entry);
+    }
+    if (this.stages[key] === stage) delete this.stages[key];
+    if (this.stage === stage) {
+      this.stage = undefined;
+      this.layer = undefined;
+    }
+  }
+
+  /** Hands the layer's nodes on, giving handles and texts to the nodes drawn here. */
+  private changed(layer: Layer): void {
+    const stage = layer.getStage();
+    const key = Object.keys(this.stages).find((name) => this.stages[name] === stage);
+    if (!stage || key === undefined || !this.onChange) return;
+    const added: [number, string][] = [];
+    const ids = layer.getChildren().map((node) => {
+      let id = this.ids.get(node);
+      if (id === undefined) {
+        id = this.nextId--;
+        this.ids.set(node, id);
+        added.push([id, node.toJSON()]);
+      }
+      return id;
+    });
+    const size = {
+      width: stage.width(),
+      height: stage.height(),
+      scaleX: stage.scaleX(),
+      scaleY: stage.scaleY(),
+    };
+    try {
+      this.onChange(key, ids, added, size);
+    } catch (error) {
+      report('keep error')(error);
+    }
   }
 
   destroy(): void {
@@ -303,13 +368,13 @@ export class AnnotationManager {
     this.redrawDraft();
   }
 
+  /** An eraser stroke ends as one that clears what lies under it. */
   endFreeDraw(): void {
     if (this.mode !== 'eraser' || !this.lastLine) return;
-    this.commitDraft();
     this.lastLine.globalCompositeOperation('destination-out');
     this.lastLine.stroke(ERASER_STROKE);
     this.lastLine.strokeWidth(ERASER_WIDTH);
-    this.lastLine.getLayer()?.batchDraw();
+    this.commitDraft();
   }
 
   _addPoint(p: PagePoint): boolean {
@@ -362,12 +427,14 @@ export class AnnotationManager {
     if (shape && layer && shape.getParent() === this.draft) {
       shape.moveTo(layer);
       layer.batchDraw();
+      this.changed(layer);
     }
     this.draft?.remove();
   }
 
+  /** The layer's drawn shapes, without the nodes only kept. */
   private shapesOf(layer: Layer): Shape[] {
-    return layer.getChildren() as Shape[];
+    return layer.getChildren((node) => !this.kept.has(node)) as Shape[];
   }
 }
 

@@ -1,9 +1,13 @@
 import Konva from 'konva/lib/Core';
-import type { Layer } from 'konva/lib/Layer';
+import type { Shape } from 'konva/lib/Shape';
+import { Arrow } from 'konva/lib/shapes/Arrow';
+import { Line } from 'konva/lib/shapes/Line';
+import { Rect } from 'konva/lib/shapes/Rect';
 import type { Stage } from 'konva/lib/Stage';
 
 import type { AnnotationManager } from './annotation-manager';
 import { pageKey } from './annotation-text';
+import type { PageNode } from './stored/book-engine';
 
 /** What the layer reads of the viewer's page viewport. */
 export interface PageViewport {
@@ -14,15 +18,28 @@ export interface PageViewport {
 
 const log = (message: string) => (error: unknown) => console.error(message, error);
 
+/** A stored node as the layer holds it: the shape it draws, or an empty one only keeping its place. */
+export function nodeShape(node: PageNode): Shape {
+  const shape = node.shape;
+  if (shape?.className === 'Line') return new Line(shape.attrs);
+  if (shape?.className === 'Arrow') return new Arrow(shape.attrs);
+  if (shape?.className === 'Rect') return new Rect(shape.attrs);
+  return new Konva.Shape({ visible: false, listening: false });
+}
+
 /**
  * The drawing overlay of one page view: a transparent element over the page holding the page's
- * stage, which is restored from its snapshot when the view is drawn and snapshotted when the view
- * lets go of it.
+ * stage. The stage is built once the page's stored nodes arrive, and torn down when the view lets
+ * go of it; the nodes live on in the stored drawings.
  */
 export class PageDrawingLayer {
   div?: HTMLDivElement;
   stage?: Stage;
-  _cancelled = false;
+  private viewport?: PageViewport;
+  private cancelled = false;
+  private pending = false;
+  /** Bumped whenever the stage is let go, so that nodes asked for before are not used. */
+  private generation = 0;
 
   constructor(
     readonly pageDiv: HTMLElement,
@@ -40,26 +57,25 @@ export class PageDrawingLayer {
   }
 
   render(viewport: PageViewport, _intent = 'display'): Promise<void> | undefined {
-    if (this._cancelled) return undefined;
+    if (this.cancelled) return undefined;
+    this.viewport = viewport;
     if (!this.div) {
       const div = this.pageDiv.ownerDocument.createElement('div');
       div.className = 'annotationLayer';
-      this.div = div;
-      this.size(viewport);
-      this.createStageIfNeed(viewport);
-      this.stage?.batchDraw();
       div.setAttribute('data-pdf-annotate-container', 'true');
       div.setAttribute('data-pdf-annotate-page', String(this.pdfPage.pageNumber));
-      this.pageDiv.append(div);
-    } else {
-      this.div.removeAttribute('hidden');
-      this.size(viewport);
-      this.createStageIfNeed(viewport);
-      this.stage?.size({ width: viewport.width, height: viewport.height });
-      this.stage?.scale({ x: viewport.scale, y: viewport.scale });
-      this.stage?.batchDraw();
-      // The page view drops foreign children when it is reset or zoomed.
-      if (this.div.parentNode !== this.pageDiv) this.pageDiv.append(this.div);
+      this.div = div;
+    }
+    this.div.removeAttribute('hidden');
+    this.size(viewport);
+    // The page view drops foreign children when it is reset or zoomed.
+    if (this.div.parentNode !== this.pageDiv) this.pageDiv.append(this.div);
+    if (this.stage) {
+      this.stage.size({ width: viewport.width, height: viewport.height });
+      this.stage.scale({ x: viewport.scale, y: viewport.scale });
+      this.stage.batchDraw();
+    } else if (!this.pending) {
+      this.build();
     }
     return Promise.resolve();
   }
@@ -72,51 +88,34 @@ export class PageDrawingLayer {
 
   cancel(): void {
     this.release();
-    this._cancelled = true;
+    this.cancelled = true;
   }
 
-  createStageIfNeed(viewport: PageViewport): void {
-    if (this.stage || !this.div) return;
+  private build(): void {
+    const generation = this.generation;
     const manager = this.annotationManager;
-    const text = manager.stagesJson[this.key];
-    if (text !== undefined) {
-      try {
-        this.stage = Konva.Node.create(text, this.div) as Stage;
-      } catch (error) {
+    this.pending = true;
+    const nodes = manager.nodesOf ? manager.nodesOf(this.key) : Promise.resolve([]);
+    nodes
+      .then((list) => {
+        if (generation !== this.generation || this.cancelled || !this.div || !this.viewport) return;
+        this.pending = false;
+        const { width, height, scale } = this.viewport;
+        const stage = new Konva.Stage({ container: this.div, width, height, scaleX: scale, scaleY: scale });
+        const layer = new Konva.Layer();
+        for (const node of list) {
+          const shape = nodeShape(node);
+          manager.adopt(shape, node.id, node.shape !== undefined);
+          layer.add(shape);
+        }
+        stage.add(layer);
+        this.stage = stage;
+        manager.stages[this.key] = stage;
+      })
+      .catch((error: unknown) => {
+        if (generation === this.generation) this.pending = false;
         log('restore error')(error);
-      }
-      try {
-        this.stage?.size({ width: viewport.width, height: viewport.height });
-      } catch (error) {
-        log('resize error')(error);
-      }
-      try {
-        this.stage?.scale({ x: viewport.scale, y: viewport.scale });
-      } catch (error) {
-        log('rescale error')(error);
-      }
-      // A snapshot must hold a stage with its layer to be usable.
-      if (this.stage && !(this.stage instanceof Konva.Stage && this.findLayer(this.stage))) {
-        this.stage.destroy();
-        this.stage = undefined;
-      }
-    }
-    if (!this.stage) {
-      const stage = new Konva.Stage({
-        container: this.div,
-        width: viewport.width,
-        height: viewport.height,
-        scaleX: viewport.scale,
-        scaleY: viewport.scale,
       });
-      stage.add(new Konva.Layer({ width: viewport.width, height: viewport.height }));
-      this.stage = stage;
-    }
-    manager.stages[this.key] = this.stage;
-  }
-
-  findLayer(stage: Stage): Layer | undefined {
-    return this.annotationManager.findLayer(stage);
   }
 
   private size(viewport: PageViewport): void {
@@ -127,24 +126,18 @@ export class PageDrawingLayer {
     div.style.height = `${viewport.height}px`;
   }
 
-  /** Snapshots the live stage into the manager and tears it down. */
+  /** Tears the live stage down; a build under way is dropped. */
   private release(): void {
+    this.generation++;
+    this.pending = false;
     const stage = this.stage;
+    this.stage = undefined;
     if (!stage) return;
-    const manager = this.annotationManager;
     try {
-      manager.stagesJson[this.key] = manager.stageText(stage);
-      this.findLayer(stage)?.destroy();
-      stage.size({ width: 0, height: 0 });
+      this.annotationManager.release(this.key, stage);
       stage.destroy();
     } catch (error) {
-      log('cancel - destroy error')(error);
-    }
-    this.stage = undefined;
-    if (manager.stages[this.key] === stage) delete manager.stages[this.key];
-    if (manager.stage === stage) {
-      manager.stage = undefined;
-      manager.layer = undefined;
+      log('release error')(error);
     }
   }
 }

@@ -4,6 +4,7 @@ import { compressToBase64 } from 'lz-string';
 import { HOLD } from '../../../testing/fake-server';
 import { setUpPage } from '../../../testing/page-test-bed';
 import { Message } from '../../services/message-bus.service';
+import { PAGE_CHOICES } from './page-choices';
 import { AnnotatedPdfReaderPage } from './pdf-reader.page';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
@@ -14,13 +15,22 @@ const book = {
   attachId: 9101,
   bookName: 'x',
 };
-const pages = { 'data-pdf-annotate-page-2': '{"attrs":{},"className":"Stage","children":[]}' };
+const line = '{"attrs":{"points":[1,2,3,4],"stroke":"#000"},"className":"Line"}';
+const stageOf = (...nodes: string[]) =>
+  `{"attrs":{"width":10},"className":"Stage","children":[{"attrs":{},"className":"Layer","children":[${nodes.join(',')}]}]}`;
+const pages = { 'data-pdf-annotate-page-2': stageOf(line) };
+const size = { width: 100, height: 200, scaleX: 1, scaleY: 1 };
 
 /** The reader over a viewer whose frame is replaced by a page number and a page count. */
-function setUp(save: () => unknown = () => ({ code: 0, data: true })) {
-  const setup = setUpPage(AnnotatedPdfReaderPage, { '/api/ebook/saveUserAnnotation': save }, [
-    PdfViewerComponent,
-  ]);
+function setUp(
+  save: () => unknown = () => ({ code: 0, data: true }),
+  reread: () => unknown = () => ({ code: 0, data: null }),
+) {
+  const setup = setUpPage(
+    AnnotatedPdfReaderPage,
+    { '/api/ebook/saveUserAnnotation': save, '/api/ebook/getUserAnnotation': reread },
+    [PdfViewerComponent],
+  );
   const sent: Message[] = [];
   setup.messageBus.mySubject.subscribe((message) => sent.push(message));
   const fixture = TestBed.createComponent(AnnotatedPdfReaderPage);
@@ -37,11 +47,20 @@ function setUp(save: () => unknown = () => ({ code: 0, data: true })) {
   });
   const refresh = vi.spyOn(viewer, 'refresh').mockImplementation(() => undefined);
   fixture.detectChanges();
-  return { ...setup, page, viewer, shown, refresh, sent };
+  return { ...setup, page, viewer, shown, refresh, sent, fixture };
 }
 
 const opened = (data: unknown) => ({ message: 'document-data', data });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The classes of the nodes a page view gets. */
+const drawn = async (page: AnnotatedPdfReaderPage, pageNumber: number) =>
+  (await page.annotationManager!.nodesOf!(`data-pdf-annotate-page-${pageNumber}`)).map(
+    (node) => node.shape?.className ?? 'kept',
+  );
+const sentAnnotations = (server: ReturnType<typeof setUp>['server']) =>
+  server
+    .of('/api/ebook/saveUserAnnotation')
+    .map((request) => (request.body as { Data: { annotation: string } }).Data.annotation);
 
 describe('AnnotatedPdfReaderPage', () => {
   it('opens the e-book at the saved page with the saved drawings, and turns the menu swipe off', async () => {
@@ -54,25 +73,23 @@ describe('AnnotatedPdfReaderPage', () => {
         annotation: { currentPage: 3, annotation: `__v1__${compressToBase64(JSON.stringify(pages))}` },
       }),
     );
-    await settle();
-    expect(shown.page).toBe(3);
-    expect(page.annotationManager!.stagesJson).toEqual(pages);
     expect(viewer.pdfSrc).toBe(pdf);
+    expect(await drawn(page, 2)).toEqual(['Line']);
+    expect(shown.page).toBe(3);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(sent).toContainEqual({ message: 'mainMenuswipeGesture', data: false });
   });
 
   it.each([
-    ['no record', null, 1, {}],
-    ['a record without a page, its drawings left out', { annotation: JSON.stringify(pages) }, 1, {}],
-    ['a plain text', { currentPage: 2, annotation: JSON.stringify(pages) }, 2, pages],
+    ['no record', null, 1, []],
+    ['a record without a page, its drawings left out', { annotation: JSON.stringify(pages) }, 1, []],
+    ['a plain text', { currentPage: 2, annotation: JSON.stringify(pages) }, 2, ['Line']],
   ])('%s', async (_name, annotation, startPage, drawings) => {
     const { page, shown, refresh, messageBus, popup } = setUp();
     shown.page = 9;
     messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation }));
-    await settle();
+    expect(await drawn(page, 2)).toEqual(drawings);
     expect(shown.page).toBe(startPage);
-    expect(page.annotationManager!.stagesJson).toEqual(drawings);
     expect(refresh).toHaveBeenCalled();
     expect(popup.errorToast).not.toHaveBeenCalled();
   });
@@ -82,9 +99,8 @@ describe('AnnotatedPdfReaderPage', () => {
     messageBus.broadcast(
       opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: '__v1__%%' } }),
     );
-    await settle();
+    expect(await drawn(page, 2)).toEqual([]);
     expect(shown.page).toBe(2);
-    expect(page.annotationManager!.stagesJson).toEqual({});
     expect(refresh).toHaveBeenCalled();
     expect(popup.errorToast).toHaveBeenCalled();
   });
@@ -101,21 +117,70 @@ describe('AnnotatedPdfReaderPage', () => {
     expect(shown.pageSets).toEqual([4]);
   });
 
-  it('Back saves the page shown and the compressed drawings, and leaves only when the save passes', async () => {
+  it('a long document: the chooser offers the pages around the one shown, a typed number goes anywhere', () => {
+    const { page, shown, fixture } = setUp();
+    shown.loaded = true;
+    shown.count = 100_000;
+    page.numPages.set(100_000);
+    fixture.detectChanges();
+    const options = () => fixture.nativeElement.querySelectorAll('.page-select ion-select-option');
+    expect(options()).toHaveLength(PAGE_CHOICES);
+    const field = fixture.nativeElement.querySelector('.page-field') as HTMLInputElement;
+    for (const [typed, at] of [
+      ['54321', 54_321],
+      ['0', 54_321],
+      ['100001', 54_321],
+    ] as const) {
+      field.value = typed;
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      expect(shown.page).toBe(at);
+    }
+    expect(page.pageNo()).toBe(54_321);
+    fixture.detectChanges();
+    expect(options()).toHaveLength(PAGE_CHOICES);
+    expect([...options()].map((option) => (option as { value: unknown }).value)).toContain(54_321);
+  });
+
+  it('a short document offers every page and no number field', () => {
+    const { page, fixture } = setUp();
+    page.numPages.set(4);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.page-select ion-select-option')).toHaveLength(4);
+    expect(fixture.nativeElement.querySelector('.page-field')).toBeNull();
+  });
+
+  it('Back reads the record again, saves the page shown and the drawings merged into it, and leaves only when the save passes', async () => {
     const answers: unknown[] = [
       { code: 9, message: 'ไม่ได้' },
       { code: 0, data: true },
     ];
-    const { page, shown, server, navController, messageBus } = setUp(() => answers.shift());
+    const now = { ...pages, 'data-pdf-annotate-page-7': stageOf() };
+    const { page, shown, server, navController, messageBus } = setUp(
+      () => answers.shift(),
+      () => ({ code: 0, data: { currentPage: 1, annotation: JSON.stringify(now) } }),
+    );
     messageBus.broadcast(
       opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: JSON.stringify(pages) } }),
     );
-    await settle();
+    await drawn(page, 3);
+    const mine = '{"attrs":{"points":[5,6]},"className":"Line"}';
+    page.annotationManager!.onChange!('data-pdf-annotate-page-3', [-1], [[-1, mine]], size);
+    expect(page.unsaved).toBe(true);
     shown.page = 4;
     page.saveAndLeave(false);
     await vi.waitFor(() => expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1));
+    const [reread] = server.of('/api/ebook/getUserAnnotation');
+    expect([reread.params, reread.title]).toEqual([{ ticketEBookId: 8101 }, 'Save E-Book']);
     const [refused] = server.of('/api/ebook/saveUserAnnotation');
     expect(refused.title).toBe('Save E-Book');
+    const expected = {
+      ...now,
+      'data-pdf-annotate-page-3': JSON.stringify({
+        attrs: { width: 100, height: 200, scaleX: 1, scaleY: 1 },
+        className: 'Stage',
+        children: [{ attrs: {}, className: 'Layer', children: [JSON.parse(mine)] }],
+      }),
+    };
     expect(refused.body).toEqual({
       Data: {
         ticketEBookId: 8101,
@@ -123,28 +188,70 @@ describe('AnnotatedPdfReaderPage', () => {
         packageEBookId: 501,
         attachId: 9101,
         currentPage: 4,
-        annotation: `__v1__${compressToBase64(JSON.stringify(pages))}`,
+        annotation: `__v1__${compressToBase64(JSON.stringify(expected))}`,
       },
     });
     expect(navController.back).not.toHaveBeenCalled();
     page.saveAndLeave(true);
     await vi.waitFor(() => expect(navController.back).toHaveBeenCalledTimes(1));
-    expect(
-      (server.of('/api/ebook/saveUserAnnotation')[1].body as { Data: { annotation: string } }).Data
-        .annotation,
-    ).toBe(JSON.stringify(pages));
+    expect(sentAnnotations(server)[1]).toBe(JSON.stringify(expected));
+    expect(page.unsaved).toBe(false);
   });
 
-  it('a Back before the saved drawings are read waits for them, so none is lost', async () => {
-    const { page, server, messageBus } = setUp();
-    const stored = `__v1__${compressToBase64(JSON.stringify(pages))}`;
+  it.each([
+    [
+      'an answer other than 0: the system message, and the student stays',
+      () => ({ code: 5, message: 'ไม่ได้' }),
+      false,
+    ],
+    ['an answer holding no text: the student is asked first', () => ({ code: 0, data: [] }), true],
+  ])(
+    'when the record read again is not usable (%s), nothing is saved over it',
+    async (_name, reread, asked) => {
+      const { page, server, navController, messageBus, popup } = setUp(undefined, reread);
+      messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+      await drawn(page, 1);
+      page.annotationManager!.onChange!('data-pdf-annotate-page-1', [-1], [[-1, line]], size);
+      page.saveAndLeave(false);
+      await vi.waitFor(() => expect(server.of('/api/ebook/getUserAnnotation')).toHaveLength(1));
+      await settle();
+      await settle();
+      expect(popup.confirm).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(0);
+      expect(navController.back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with nothing drawn, Back sends the record as the server holds it now, even one another reading saved', async () => {
+    const other = `__v1__${compressToBase64(JSON.stringify({ 'data-pdf-annotate-page-5': stageOf(line, line) }))}`;
+    const { page, server, messageBus } = setUp(undefined, () => ({
+      code: 0,
+      data: { currentPage: 5, annotation: other },
+    }));
     messageBus.broadcast(
-      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: stored } }),
+      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: JSON.stringify(pages) } }),
     );
-    page.saveAndLeave(false);
+    page.saveAndLeave(true);
     await vi.waitFor(() => expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1));
     const { Data } = server.of('/api/ebook/saveUserAnnotation')[0].body as { Data: Record<string, unknown> };
-    expect([Data['currentPage'], Data['annotation']]).toEqual([2, stored]);
+    expect([Data['currentPage'], Data['annotation']]).toEqual([2, other]);
+  });
+
+  it('drawing over a stored text that cannot be read asks first; declining saves nothing', async () => {
+    const { page, server, messageBus, popup, navController } = setUp(undefined, () => ({
+      code: 0,
+      data: { currentPage: 2, annotation: '{"broken' },
+    }));
+    messageBus.broadcast(
+      opened({ book, pdf: new Blob([]), annotation: { currentPage: 2, annotation: '{"broken' } }),
+    );
+    await drawn(page, 1);
+    page.annotationManager!.onChange!('data-pdf-annotate-page-1', [-1], [[-1, line]], size);
+    page.saveAndLeave(false);
+    await vi.waitFor(() => expect(popup.confirm).toHaveBeenCalled());
+    await settle();
+    expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(0);
+    expect(navController.back).not.toHaveBeenCalled();
   });
 
   it('a second Back while the save is on its way sends nothing more', async () => {

@@ -1,7 +1,16 @@
-import { AfterViewInit, Component, DestroyRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import Konva from 'konva/lib/Core';
-import { Subscription, defer, from, switchMap } from 'rxjs';
+import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
 
 import { Envelope } from '../../services/envelope';
 import { GenericService } from '../../services/generic.service';
@@ -11,16 +20,18 @@ import { PageScope } from '../../services/page-scope';
 import { PopupService, ROLE_SUBMIT } from '../../services/popup.service';
 import { ResponseCheck } from '../../services/response-check';
 import { isRecord, serverNumber } from '../../services/server-text';
+import { UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
-import { AnnotationCodec } from './annotation-codec';
 import type { ColorListWidget } from './color-list-widget';
 import { AnnotationManager } from './annotation-manager';
-import { plainAnnotation } from './annotation-text';
 import { PageDrawingLayer } from './page-drawing-layer';
+import { PAGE_CHOICES, pageChoices, typedPage } from './page-choices';
 import { type Pen, type PenChoice, afterPenChoice } from './pen-palette';
 import { PenSettingsPopover } from './pen-settings.popover';
 import { PdfViewerComponent } from './pdf-viewer.component';
+import { BookDrawings } from './stored/drawings-client';
+import type { Opened } from './stored/drawings-service';
 import type { PageOverlayFactory } from './viewer-application';
 import { DRAWING_TOOLS, POINTER_DOWN, swallow, wireViewerControls } from './viewer-controls';
 
@@ -66,15 +77,17 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
+  private readonly userService = inject(UserService);
   private readonly scope = new PageScope(inject(DestroyRef));
-  private readonly codec = new AnnotationCodec();
 
   readonly viewerHost = viewChild.required(PdfViewerComponent);
   annotationManager?: AnnotationManager;
   bookData?: DocumentData;
   readonly pageNo = signal(1);
-  readonly pagesNo = signal<number[]>([]);
   readonly numPages = signal(0);
+  /** The chooser's pages: all of them, or those around the page shown in a long document. */
+  readonly pagesNo = computed(() => pageChoices(this.pageNo(), this.numPages()));
+  readonly pageFieldShown = computed(() => this.numPages() > PAGE_CHOICES);
   suppresspageNoChange = false;
   zoomScale = 'page-width';
   currentZoomScale = 'page-width';
@@ -109,21 +122,36 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private busSubscription?: Subscription;
   private penPopover?: HTMLIonPopoverElement;
   colorList?: ColorListWidget;
-  /** The handling of the last "document-data"; a save waits for it, so loaded drawings are never lost. */
-  private opening: Promise<void> = Promise.resolve();
+  /** The stored drawings of the open e-book, with what this reading changed. */
+  private drawings?: BookDrawings;
+  /** Their opening; pages and a save wait for it, so loaded drawings are never lost. */
+  private opened: Promise<Opened | undefined> = Promise.resolve(undefined);
+  /** Whether this reading holds drawings that no passed save holds. */
+  unsaved = false;
   private destroyed = false;
   private saving = false;
+  private readonly beforeUnload = (event: BeforeUnloadEvent) => {
+    if (!this.unsaved || this.destroyed) return;
+    event.preventDefault();
+    event.returnValue = '';
+  };
   private readonly viewerLoaded = (event: Event) =>
     this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
 
   ngAfterViewInit(): void {
     Konva.pixelRatio = 1;
     void this.menuController.enable(false, 'mainMenu');
-    this.annotationManager = new AnnotationManager(this.viewerHost());
+    const manager = (this.annotationManager = new AnnotationManager(this.viewerHost()));
+    manager.nodesOf = (key) => this.nodesOf(key);
+    manager.onChange = (key, ids, added, size) => {
+      if (!this.drawings || this.destroyed) return;
+      this.drawings.change(key, ids, added, size);
+      this.unsaved = true;
+    };
+    window.addEventListener('beforeunload', this.beforeUnload);
     document.addEventListener('webviewerloaded', this.viewerLoaded);
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
-      if (message === 'document-data' && isRecord(data))
-        this.opening = this.documentData(data as DocumentData);
+      if (message === 'document-data' && isRecord(data)) this.documentData(data as DocumentData);
     });
     this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: false });
   }
@@ -139,7 +167,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       () => this.annotationManager?.destroy(),
       () => this.busSubscription?.unsubscribe(),
       () => document.removeEventListener('webviewerloaded', this.viewerLoaded),
-      () => this.codec.terminate(),
+      () => window.removeEventListener('beforeunload', this.beforeUnload),
+      () => this.drawings?.close(),
     ]) {
       try {
         step();
@@ -149,25 +178,58 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     }
   }
 
-  private async documentData(data: DocumentData): Promise<void> {
+  private documentData(data: DocumentData): void {
     this.bookData = data;
     const viewer = this.viewerHost();
     const record = isRecord(data.annotation) ? data.annotation : undefined;
     const page = serverNumber(record?.['currentPage']);
+    let text = '';
     if (record && page !== undefined) {
       viewer.page = page;
-      const text = record['annotation'];
-      if (typeof text === 'string' && text !== '') {
-        const pages = await this.codec.read(text);
-        if (this.destroyed || this.bookData !== data) return;
-        if (pages) this.annotationManager!.stagesJson = pages;
-        else void this.popup.errorToast('<p>อ่านการเขียนที่บันทึกไว้ไม่ได้ จึงเปิดเอกสารโดยไม่มีการเขียน</p>', 'E-Book');
-      }
+      if (typeof record['annotation'] === 'string') text = record['annotation'];
     } else {
       viewer.page = 1;
     }
+    this.drawings?.close();
+    const book = data.book;
+    const drawings = (this.drawings = book ? new BookDrawings(this.bookKey(book)) : undefined);
+    this.opened = drawings ? this.openDrawings(drawings, text) : Promise.resolve(undefined);
     viewer.pdfSrc = data.pdf;
     viewer.refresh();
+  }
+
+  /** Names the student and the e-book, so that what the device keeps is theirs alone. */
+  private bookKey(book: Record<string, unknown>): string {
+    return JSON.stringify([
+      this.userService.memberId ?? null,
+      book['ticketEBookId'] ?? null,
+      book['attachId'] ?? null,
+    ]);
+  }
+
+  private async openDrawings(drawings: BookDrawings, text: string): Promise<Opened | undefined> {
+    try {
+      const opened = await drawings.open(text);
+      if (this.destroyed || this.drawings !== drawings) return opened;
+      if (!opened.readable)
+        void this.popup.errorToast('<p>อ่านการเขียนที่บันทึกไว้ไม่ได้ จึงเปิดเอกสารโดยไม่มีการเขียน</p>', 'E-Book');
+      if (opened.restored > 0) {
+        this.unsaved = true;
+        void this.popup.notice('<p>นำการเขียนที่ยังไม่ได้บันทึกในเครื่องนี้กลับมาแล้ว</p>');
+      }
+      return opened;
+    } catch (error) {
+      report(error);
+      return undefined;
+    }
+  }
+
+  /** A page's stored nodes, once the drawings have opened. */
+  private async nodesOf(key: string) {
+    const drawings = this.drawings;
+    const opened = await this.opened;
+    if (!opened || !drawings || drawings !== this.drawings || this.destroyed) return [];
+    return drawings.page(key);
   }
 
   /** A file the viewer cannot open: the student hears so and can still go back. */
@@ -186,7 +248,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         if (this.destroyed) return;
         app.pageOverlayFactory = this.createAnnotationLayerBuilder;
         app.eventBus.on('documentloaded', () => {
-          this.pagesNo.set(Array.from({ length: app.pagesCount }, (_, i) => i + 1));
           this.numPages.set(app.pagesCount);
           this.setPageNumber();
         });
@@ -244,6 +305,16 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const value = Number(event.detail.value);
     if (!Number.isInteger(value) || value === this.pageNo()) return;
     this.pageNo.set(value);
+    this.pageNoChange();
+  }
+
+  /** A page number typed in the field beside the chooser; anything else is left as typed. */
+  pageTyped(field: HTMLInputElement): void {
+    const page = typedPage(field.value, this.numPages());
+    if (page === undefined) return;
+    field.value = '';
+    if (page === this.pageNo()) return;
+    this.pageNo.set(page);
     this.pageNoChange();
   }
 
@@ -477,19 +548,41 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.opacity = pen.opacity / 100;
   }
 
-  /** Saves the page shown and every drawing, then goes back; a refused save keeps the student here. */
+  /**
+   * Saves the page shown and the drawings, then goes back; a refused save keeps the student here.
+   * The changes are kept on the device first, and merged with the record as the server holds it
+   * now, so that neither a failure nor another reading's save loses any of them.
+   */
   saveAndLeave(plain: boolean): void {
     const manager = this.annotationManager;
     const doc = this.viewerDoc;
     if (!manager || this.saving) return;
     if (doc) this.disablePen(doc);
+    manager.finish();
     const book = this.bookData?.book;
-    if (!book) return void this.navController.back();
+    const drawings = this.drawings;
+    if (!book || !drawings) return void this.navController.back();
     const currentPage = this.viewerHost().page;
     this.saving = true;
-    this.loading
-      .singlePresentObsNoEnc(defer(() => from(this.annotationText(manager, plain))))
+    this.held(() => this.opened.then(() => drawings.flush()))
       .pipe(
+        switchMap(() =>
+          this.genericService.get<Envelope<unknown>>(
+            '/api/ebook/getUserAnnotation',
+            { ticketEBookId: book['ticketEBookId'] as number },
+            true,
+            'Save E-Book',
+          ),
+        ),
+        switchMap((answer) => {
+          if (!ResponseCheck.ok(answer)) return EMPTY;
+          return this.held(() => drawings.saveText(storedText(answer.data), plain));
+        }),
+        switchMap((save) => {
+          if (!save) return EMPTY;
+          if (!save.replacesUnreadable) return of(save.text);
+          return from(this.confirmReplace()).pipe(switchMap((yes) => (yes ? of(save.text) : EMPTY)));
+        }),
         switchMap((annotation) =>
           this.genericService.post<Envelope<unknown>>(
             '/api/ebook/saveUserAnnotation',
@@ -508,21 +601,43 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
             'Save E-Book',
           ),
         ),
+        switchMap((answer) =>
+          ResponseCheck.ok(answer) ? this.held(() => drawings.saved()).pipe(map(() => true)) : of(false),
+        ),
         this.scope.guard(),
       )
       .subscribe({
-        next: (answer) => {
-          this.saving = false;
-          if (ResponseCheck.ok(answer)) void this.navController.back();
+        next: (passed) => {
+          if (!passed) return;
+          this.unsaved = false;
+          void this.navController.back();
         },
         error: () => (this.saving = false),
+        complete: () => (this.saving = false),
       });
   }
 
-  /** The stored text of every page, once the drawings loaded with the e-book are in. */
-  private async annotationText(manager: AnnotationManager, plain: boolean): Promise<string> {
-    await this.opening.catch(() => undefined);
-    const pages = { ...manager.snapshotStages() };
-    return plain ? plainAnnotation(pages) : this.codec.compress(pages);
+  /** A step of the save under the shared loading indicator. */
+  private held<T>(step: () => Promise<T>): Observable<T> {
+    return this.loading.singlePresentObsNoEnc(defer(() => from(step())));
   }
+
+  /** Asks before drawings replace a stored text that could not be read. */
+  private async confirmReplace(): Promise<boolean> {
+    const alert = await this.popup.confirm(
+      '<p>การเขียนที่บันทึกไว้ของเอกสารนี้อ่านไม่ได้ ถ้าบันทึก การเขียนเดิมจะถูกแทนที่ด้วยการเขียนครั้งนี้ (เครื่องนี้ยังเก็บข้อความเดิมไว้)</p>',
+      'บันทึกการเขียน',
+    );
+    const { role } = await alert.onDidDismiss();
+    return role === ROLE_SUBMIT;
+  }
+}
+
+/** The stored text of a "getUserAnnotation" answer; null when the answer holds something else. */
+function storedText(data: unknown): string | null {
+  if (data === null || data === undefined) return '';
+  if (!isRecord(data)) return null;
+  const text = data['annotation'];
+  if (text === null || text === undefined) return '';
+  return typeof text === 'string' ? text : null;
 }

@@ -10,9 +10,17 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 
+import { isWebAddress } from '../../http/absolute-url';
+import { InAppBrowserService } from '../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
 
 const VIEWER_PAGE = 'assets/pdf-viewer/viewer.html';
+
+/** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
+export function wholePage(value: unknown): number {
+  const page = Math.trunc(Number(value));
+  return Number.isFinite(page) && page >= 1 ? page : 1;
+}
 
 /**
  * The PDF viewer: our viewer page in a same-origin frame. It opens `pdfSrc` at `page` with `zoom`
@@ -46,7 +54,10 @@ export class PdfViewerComponent {
   zoom = 'page-width';
   private readonly frame = viewChild.required<ElementRef<HTMLIFrameElement>>('frame');
   private readonly document = inject(DOCUMENT);
+  private readonly browser = inject(InAppBrowserService);
   private startPage = 1;
+  /** The page the open document showed last, for when the frame can no longer be read. */
+  private shownPage?: number;
   private loads = 0;
 
   constructor() {
@@ -62,18 +73,24 @@ export class PdfViewerComponent {
     return this.frame().nativeElement.contentWindow as ViewerWindow | null;
   }
 
+  /** None when the frame has no viewer, or has been navigated to another origin. */
   get PDFViewerApplication(): ViewerApplication | undefined {
-    return this.viewerWindow?.PDFViewerApplication;
+    try {
+      return this.viewerWindow?.PDFViewerApplication;
+    } catch {
+      return undefined;
+    }
   }
 
   get viewerDocument(): Document | null {
     return this.frame().nativeElement.contentDocument;
   }
 
-  /** The page shown; before a document is open, the page it will open at. */
+  /** The page shown; before a document is open, the page it will open at. Always a whole number from 1. */
   get page(): number {
     const app = this.PDFViewerApplication;
-    return app?.pdfDocument ? app.page : this.startPage;
+    if (app?.pdfDocument) return wholePage(app.page);
+    return wholePage(app ? this.startPage : (this.shownPage ?? this.startPage));
   }
 
   set page(value: number) {
@@ -84,6 +101,7 @@ export class PdfViewerComponent {
 
   /** Loads the viewer page afresh; it opens the current document once it is ready. */
   refresh(): void {
+    this.shownPage = undefined;
     this.frame().nativeElement.src = `${VIEWER_PAGE}?viewerId=${encodeURIComponent(this.viewerId())}&load=${++this.loads}`;
   }
 
@@ -91,9 +109,11 @@ export class PdfViewerComponent {
     const win = this.viewerWindow;
     if (!win || event.detail?.source !== win) return;
     const app = win.PDFViewerApplication;
-    void app?.initializedPromise
-      .then(() => this.open(app, win))
-      .catch((error) => this.openFailed.emit(error));
+    if (!app) return;
+    app.openLink = (url) => {
+      if (isWebAddress(url)) void this.browser.open(url).catch((error) => console.error(error));
+    };
+    void app.initializedPromise.then(() => this.open(app, win)).catch((error) => this.openFailed.emit(error));
   }
 
   private async open(app: ViewerApplication, win: ViewerWindow): Promise<void> {
@@ -106,6 +126,11 @@ export class PdfViewerComponent {
     // The viewer takes only a buffer of its own window, and keeps it.
     const data = new win.Uint8Array(bytes.byteLength);
     data.set(bytes);
-    await app.open({ data, page: this.startPage, zoom: this.zoom });
+    app.eventBus.on('pagechanging', (event) => {
+      const page = (event as { pageNumber?: unknown }).pageNumber;
+      if (typeof page === 'number') this.shownPage = page;
+    });
+    // A frame that comes back from a page of its own opens where the student was.
+    await app.open({ data, page: this.shownPage ?? this.startPage, zoom: this.zoom });
   }
 }

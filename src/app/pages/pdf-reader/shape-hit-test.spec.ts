@@ -1,4 +1,6 @@
-import { pathNear, rectCovers } from './shape-hit-test';
+import type { Shape } from 'konva/lib/Shape';
+
+import { pathNear, rectCovers, shapeCovers } from './shape-hit-test';
 
 describe('shape hit test', () => {
   it.each([
@@ -34,5 +36,26 @@ describe('shape hit test', () => {
 
   it('a rectangle of size 0 covers nothing', () => {
     expect(rectCovers(10, 10, 0, 0, true, 10, 10, 5)).toBe(false);
+  });
+
+  // A shape without `strokeWidth` is drawn with Konva's default width (2), and hit as wide as drawn.
+  const shape = (className: string, attrs: Record<string, unknown>) =>
+    ({ getClassName: () => className, getAttrs: () => attrs }) as unknown as Shape;
+  const line = { points: [0, 0, 100, 0] };
+  it.each([
+    ['a line of the default width, 0.9 beside it', shape('Line', line), 50, 0.9, true],
+    ['a line of the default width, 1.1 beside it', shape('Line', line), 50, 1.1, false],
+    ['a line 1 wide, 0.9 beside it', shape('Line', { ...line, strokeWidth: 1 }), 50, 0.9, false],
+    ['a line 6 wide, 2.9 beside it', shape('Line', { ...line, strokeWidth: 6 }), 50, 2.9, true],
+    ['an arrow of the default width, 0.9 beside its shaft', shape('Arrow', line), 40, 0.9, true],
+    [
+      'an outline of the default width, 0.9 outside its edge',
+      shape('Rect', { x: 0, y: 0, width: 50, height: 50, fillEnabled: false }),
+      -0.9,
+      25,
+      true,
+    ],
+  ])('%s', (_name, target, x, y, expected) => {
+    expect(shapeCovers(target, x, y)).toBe(expected);
   });
 });

@@ -1,5 +1,8 @@
 import type { Shape } from 'konva/lib/Shape';
 
+/** The width Konva strokes a shape with when it has no `strokeWidth`. */
+const DEFAULT_STROKE_WIDTH = 2;
+
 /**
  * Whether a shape's drawn outline or fill covers a point, in the layer's units. Computed from the
  * shape's geometry, so one tap costs a pass over the shapes' points instead of a hit-canvas draw and
@@ -7,7 +10,7 @@ import type { Shape } from 'konva/lib/Shape';
  */
 export function shapeCovers(shape: Shape, x: number, y: number, slack = 0): boolean {
   const attrs = shape.getAttrs() as Record<string, unknown>;
-  const radius = Math.max(0, Number(attrs['strokeWidth'] ?? 1)) / 2 + slack;
+  const radius = Math.max(0, Number(attrs['strokeWidth'] ?? DEFAULT_STROKE_WIDTH)) / 2 + slack;
   const points = Array.isArray(attrs['points']) ? (attrs['points'] as number[]) : [];
   switch (shape.getClassName()) {
     case 'Line':

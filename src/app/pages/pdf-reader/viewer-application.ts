@@ -20,6 +20,8 @@ export type PageOverlayFactory = (
 export interface ViewerApplication {
   initializedPromise: Promise<void>;
   pageOverlayFactory: PageOverlayFactory;
+  /** Opens a link that leaves the viewer page; replaced by the host. */
+  openLink: (url: string) => void;
   eventBus: { on(name: string, listener: (event: unknown) => void): void };
   pdfDocument: unknown;
   readonly pagesCount: number;

@@ -37,10 +37,12 @@ const lecturesOf = (ticketPackageId: unknown) => [
   { ticketCourseAvailId: 502, lectureName: 'second', totalDuration: 0, sumUsageTime: 10, filePlays: [] },
 ];
 
-function setUp(options: { hold?: string[]; course?: Record<string, unknown> } = {}) {
+function setUp(
+  options: { hold?: string[]; course?: Record<string, unknown>; packages?: Record<string, unknown>[] } = {},
+) {
   const hold = options.hold ?? [];
   const answers = {
-    '/api/player/getPackageByCriteria': () => ({ code: 0, data: packages }),
+    '/api/player/getPackageByCriteria': () => ({ code: 0, data: options.packages ?? packages }),
     '/api/player/getAllLectureById': (sent: Sent) =>
       hold.includes('lectures')
         ? HOLD
@@ -93,6 +95,28 @@ describe('StudyPage', () => {
     expect(page.filePlays()).toEqual([]);
     expect(page.dataToggle().courseListPanel).toBe(true);
     expect(server.of('/api/player/getAllLectureById')).toHaveLength(0);
+  });
+
+  // Each row shares one identifier with the course of another row, so that either one alone picks wrongly.
+  const rows = [
+    { ticketPackageId: 301, ticketId: 7001, packageCode: 'A' },
+    { ticketPackageId: 305, ticketId: 7002, packageCode: 'B' },
+    { ticketPackageId: '305', ticketId: '7001', packageCode: 'C' },
+  ];
+  it.each([
+    ['both identifiers of a later row', { ticketId: 7001, ticketPackageId: 305 }, 'C'],
+    ['one identifier each of two rows', { ticketId: 7002, ticketPackageId: 301 }, undefined],
+  ])('the course package is the row with both its identifiers: %s', (_name, course, chosen) => {
+    const { page, server } = setUp({ course, packages: rows });
+    expect(
+      page
+        .packages()!
+        .filter((p) => p.selected)
+        .map((p) => p.packageCode),
+    ).toEqual(chosen ? [chosen] : []);
+    expect(server.of('/api/player/getAllLectureById').map((sent) => sent.params)).toEqual(
+      chosen ? [{ ticketPackageId: rows.find((row) => row.packageCode === chosen)!.ticketPackageId }] : [],
+    );
   });
 
   it('a package tap empties the lower lists and opens the lectures; a late answer to an earlier tap is dropped', () => {

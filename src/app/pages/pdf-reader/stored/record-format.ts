@@ -1,0 +1,68 @@
+import { compressToBase64, decompressFromBase64 } from 'lz-string';
+
+import { COMPRESSED_PREFIX } from '../annotation-text';
+import { type Span, objectMembers, rootSpan } from './json-spans';
+
+/** A readable stored record: its JSON, where its members' values lie, and the pages' texts. */
+export interface RecordRead {
+  json: string;
+  /** Each member's value, the last one where a name is written twice (as JSON.parse reads it). */
+  values: Map<string, Span>;
+  pages: Map<string, string>;
+}
+
+/**
+ * A stored text read in either form (plain JSON, or the prefix and compressed Base64): none when
+ * it cannot be decompressed or parsed, or is not an object. The empty text is an empty record.
+ */
+export function readRecord(text: string): RecordRead | undefined {
+  if (text === '') return { json: '{}', values: new Map(), pages: new Map() };
+  const json = text.startsWith(COMPRESSED_PREFIX)
+    ? decompressFromBase64(text.slice(COMPRESSED_PREFIX.length))
+    : text;
+  if (!json) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const values = new Map<string, Span>();
+  for (const { key, value } of objectMembers(json, rootSpan(json))) values.set(key, value);
+  const pages = new Map<string, string>();
+  const members = parsed as Record<string, unknown>;
+  for (const key of values.keys()) {
+    const value = Object.prototype.hasOwnProperty.call(members, key) ? members[key] : undefined;
+    if (typeof value === 'string') pages.set(key, value);
+  }
+  return { json, values, pages };
+}
+
+/**
+ * The record's text with the pages in `pages` written anew, and those it did not hold added at
+ * its end; every other byte stays as it was. Compressed unless `plain`.
+ */
+export function writeRecord(record: RecordRead, pages: Map<string, string>, plain: boolean): string {
+  const { json } = record;
+  const replaced = [...pages]
+    .filter(([key]) => record.values.has(key))
+    .map(([key, text]) => ({ span: record.values.get(key)!, text: JSON.stringify(text) }))
+    .sort((a, b) => a.span.start - b.span.start);
+  const added = [...pages]
+    .filter(([key]) => !record.values.has(key))
+    .map(([key, text]) => `${JSON.stringify(key)}:${JSON.stringify(text)}`);
+  const parts: string[] = [];
+  let at = 0;
+  for (const { span, text } of replaced) {
+    parts.push(json.slice(at, span.start), text);
+    at = span.end;
+  }
+  const root = rootSpan(json);
+  const close = root.end - 1;
+  parts.push(json.slice(at, close));
+  if (added.length) parts.push((record.values.size ? ',' : '') + added.join(','));
+  parts.push(json.slice(close));
+  const written = parts.join('');
+  return plain ? written : COMPRESSED_PREFIX + compressToBase64(written);
+}
