@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { DemoState } from '../demo-api/src/state';
 import { acceptUsageConditions, openApp, pressBackKey, quietSession, signIn } from './core';
 import { expect, test } from './fixtures';
 import { onPlayer, playerView, playingPast, resumeLecture } from './player-view';
@@ -13,6 +14,7 @@ const SHORT = {
 };
 const USAGE = '/api/player/saveLogPlayVideo';
 const SPEED = '/api/classroom/reportPlayerSpeed';
+const NO_ACTIVITY = '/api/classroom/reportNoActivity';
 type Report = Record<string, unknown>;
 
 // The launch turns phones to landscape before the player opens.
@@ -20,14 +22,46 @@ test.beforeEach(async ({ page }, testInfo) => {
   if (testInfo.project.name === 'phone') await page.setViewportSize({ width: 844, height: 390 });
 });
 
-/** Every report the page sends to `path`, each time it is sent, with the moment it left. */
-function sentReports(page: Page, path: string): { data: Report; at: number }[] {
-  const sent: { data: Report; at: number }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path)
-      sent.push({ data: (request.postDataJSON() as { Data: Report }).Data, at: Date.now() });
+interface Sent {
+  path: string;
+  data: Report;
+  at: number;
+}
+type ReadReports = (path: string) => Promise<Sent[]>;
+
+/** Records, in the page, every report it sends (its path, body and moment); reads them back. */
+async function recordReports(page: Page): Promise<ReadReports> {
+  await page.addInitScript(() => {
+    type Call = XMLHttpRequest & { call?: { method: string; url: string } };
+    const w = window as unknown as { reports: { path: string; data: unknown; at: number }[] };
+    w.reports = [];
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.open = function (this: Call, ...args: unknown[]) {
+      this.call = { method: String(args[0]), url: String(args[1]) };
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    };
+    XMLHttpRequest.prototype.send = function (this: Call, body) {
+      if (this.call?.method === 'POST' && typeof body === 'string' && body.startsWith('{"Data"')) {
+        const path = new URL(this.call.url, location.href).pathname;
+        w.reports.push({ path, data: (JSON.parse(body) as { Data: unknown }).Data, at: Date.now() });
+      }
+      return send.call(this, body);
+    };
   });
-  return sent;
+  return (path) =>
+    page.evaluate(
+      (wanted) =>
+        (window as unknown as { reports: Sent[] }).reports.filter((report) => report.path === wanted),
+      path,
+    );
+}
+
+/** Whether the server kept every usage report the page sent, each once. */
+async function keptOnce(read: ReadReports, demo: { state: DemoState }) {
+  const sent = [...new Set((await read(USAGE)).map((report) => JSON.stringify(report.data)))].sort();
+  const kept = demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
+  return { sent, kept, same: JSON.stringify(sent) === JSON.stringify(kept) };
 }
 
 /**
@@ -69,8 +103,11 @@ async function holdSegments(page: Page, first: number) {
 
 /** Shows the player's floating buttons and taps one. */
 async function tap(page: Page, button: string): Promise<void> {
-  await onPlayer(page, 'player.userActive(true)');
-  await page.locator(`.video-js ${button}`).click();
+  // They fade again after a quiet moment, which a busy machine can let pass before the click.
+  await expect(async () => {
+    await onPlayer(page, 'player.userActive(true)');
+    await page.locator(`.video-js ${button}`).click({ timeout: 1000 });
+  }).toPass();
 }
 
 test.describe('watched time', () => {
@@ -79,7 +116,7 @@ test.describe('watched time', () => {
     baseURL,
     demo,
   }) => {
-    const usageSent = sentReports(page, USAGE);
+    const reports = await recordReports(page);
     const checks: number[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/media/CheckSession')) checks.push(Date.now());
@@ -97,7 +134,7 @@ test.describe('watched time', () => {
     // Three session checks go by while the media waits: some six seconds, three slices' worth.
     const checksBefore = checks.length;
     await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(checksBefore + 3);
-    expect(usageSent.filter((report) => report.at > stalled)).toEqual([]);
+    expect((await reports(USAGE)).filter((report) => report.at > stalled)).toEqual([]);
     segments.release();
     await playingPast(page, 84);
 
@@ -120,7 +157,7 @@ test.describe('watched time', () => {
     demo,
   }) => {
     test.setTimeout(60_000);
-    const usageSent = sentReports(page, USAGE);
+    const reports = await recordReports(page);
     await resumeLecture(page, baseURL!, demo, SHORT);
     const played = await countPlayedTime(page);
     await playingPast(page, 1);
@@ -149,13 +186,12 @@ test.describe('watched time', () => {
     await signIn(page, 'somchai@toravin.example');
     await expect(page).toHaveURL(/\/home$/);
 
-    const distinct = () => [...new Set(usageSent.map((report) => JSON.stringify(report.data)))].sort();
-    const recorded = () => demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
-    await expect.poll(recorded, { timeout: 15_000 }).toEqual(distinct());
+    await expect.poll(async () => (await keptOnce(reports, demo)).same, { timeout: 15_000 }).toBe(true);
+    const { kept } = await keptOnce(reports, demo);
     // The one whose answer was lost arrived twice and was told apart.
     expect(demo.state.player.repeats.length).toBeGreaterThanOrEqual(1);
-    for (const repeat of demo.state.player.repeats) expect(recorded()).toContain(JSON.stringify(repeat.data));
-    expect(usageSent.length).toBeGreaterThan(distinct().length);
+    for (const repeat of demo.state.player.repeats) expect(kept).toContain(JSON.stringify(repeat.data));
+    expect((await reports(USAGE)).length).toBeGreaterThan(kept.length);
     const usage = totalUsage(demo.state.player.usage);
     expect(usage).toBeGreaterThanOrEqual(seconds - 2.5);
     expect(usage).toBeLessThanOrEqual(seconds + 1.5);
@@ -168,7 +204,7 @@ test.describe('watched time', () => {
     baseURL,
     demo,
   }) => {
-    const reports = [USAGE, SPEED, '/api/classroom/reportNoActivity'].map((path) => sentReports(page, path));
+    const reports = await recordReports(page);
     await resumeLecture(page, baseURL!, demo, SHORT);
     await playingPast(page, 1);
     await page.route(
@@ -187,8 +223,10 @@ test.describe('watched time', () => {
       .poll(() => demo.state.player.usage.filter((report) => report.at > changed).length, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
     await page.locator('app-player .back-button').click();
-    await expect.poll(() => reports[1].length).toBeGreaterThanOrEqual(2);
-    for (const report of reports.flat()) {
+    await expect.poll(async () => (await reports(SPEED)).length).toBeGreaterThanOrEqual(2);
+    const sent = [...(await reports(USAGE)), ...(await reports(SPEED)), ...(await reports(NO_ACTIVITY))];
+    expect(sent.length).toBeGreaterThan(4);
+    for (const report of sent) {
       expect(report.data).toMatchObject({ ticketCourseAvailId: 501, videoFileId: 9002 });
       if ('ticketId' in report.data) expect(report.data['ticketId']).toBe(7001);
     }
@@ -229,8 +267,7 @@ test.describe('watched time', () => {
     demo,
   }) => {
     test.setTimeout(120_000);
-    const sent = [USAGE, SPEED, '/api/classroom/reportNoActivity'].map((path) => sentReports(page, path));
-    const [usageSent] = sent;
+    const reports = await recordReports(page);
     await resumeLecture(page, baseURL!, demo, SHORT);
     const played = await countPlayedTime(page);
     const position = async () => (await playerView(page)).time;
@@ -278,10 +315,9 @@ test.describe('watched time', () => {
     await signIn(page, 'somchai@toravin.example');
     await expect(page).toHaveURL(/\/home$/);
 
-    const distinct = () => [...new Set(usageSent.map((report) => JSON.stringify(report.data)))].sort();
-    const recorded = () => demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
-    await expect.poll(recorded, { timeout: 15_000 }).toEqual(distinct());
-    for (const report of sent.flat())
+    await expect.poll(async () => (await keptOnce(reports, demo)).same, { timeout: 15_000 }).toBe(true);
+    const sent = [...(await reports(USAGE)), ...(await reports(SPEED)), ...(await reports(NO_ACTIVITY))];
+    for (const report of sent)
       for (const id of ['ticketCourseAvailId', 'videoFileId', 'ticketId'])
         if (id in report.data) expect(report.data[id], id).not.toBeNull();
     const usage = totalUsage(demo.state.player.usage);
