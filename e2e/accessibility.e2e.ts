@@ -186,6 +186,15 @@ const screens: [name: string, setup: Setup][] = [
       await dashboard(page, baseURL, demo);
       await page.locator('app-home .resume-button').click();
       await expect(page.locator('.video-js .vjs-quality-selector .vjs-menu-item')).toHaveCount(3);
+      // Paused once it plays: a pause before the start would be undone by the autoplay.
+      await page.waitForFunction(() => {
+        const player = (
+          document.querySelector('.video-js') as unknown as {
+            player: { paused(): boolean; currentTime(): number };
+          }
+        ).player;
+        return !player.paused() && player.currentTime() > 0;
+      });
       await page.evaluate(() =>
         (document.querySelector('.video-js') as unknown as { player: { pause(): void } }).player.pause(),
       );

@@ -69,6 +69,15 @@ export class DemoState {
     return `http://${host}:${bound.port}`;
   }
 
+  /**
+   * Tests only: what a restart of the server loses, its tokens and classroom sessions (kept in
+   * memory). The reports stay, as a real server's database keeps them.
+   */
+  loseSessions(): void {
+    this.tokens.revokeAll();
+    this.player.sessions = [];
+  }
+
   reset(): void {
     this.config = { ...defaultConfig };
     this.classroom = demoClassroom();

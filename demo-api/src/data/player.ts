@@ -24,6 +24,8 @@ export interface PlayerData {
   lastPlayed: Record<string, number>;
   usage: Received[];
   speed: Received[];
+  /** Usage and speed reports that arrived again, as they were: answered, not counted twice. */
+  repeats: Received[];
   noActivity: Received[];
   photos: Received[];
 }
@@ -35,6 +37,7 @@ export function demoPlayer(): PlayerData {
     lastPlayed: {},
     usage: [],
     speed: [],
+    repeats: [],
     noActivity: [],
     photos: [],
   };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { signedInServer } from '../test-sign-in';
+import { signInToken, signedInServer } from '../test-sign-in';
 
 const KEYS = [
   'SECOND_CHECK_SESSION_VALID',
@@ -150,5 +150,45 @@ describe('demo player paths', () => {
     const span = { speedPlay: 1.5, videoPosition: 20, secondUsage: 12.5, speedPlayUuid: 'u-1' };
     expect((await post('/api/classroom/reportPlayerSpeed', { Data: span })).json().code).toBe(0);
     expect(context.server.state.player.speed[0].data).toEqual(span);
+  });
+
+  it.each([
+    [
+      '/api/player/saveLogPlayVideo',
+      {
+        ticketCourseAvailId: 501,
+        videoFileId: 9001,
+        lastPlayedTime: 31.25,
+        usageTime: 30,
+        speedPlayUuid: 'u-1',
+      },
+      'lastPlayedTime',
+    ],
+    [
+      '/api/classroom/reportPlayerSpeed',
+      { speedPlay: 1, videoPosition: 20, secondUsage: 12.5, speedPlayUuid: 'u-1' },
+      'videoPosition',
+    ],
+  ])('keeps a report to %s that arrives again as it was only once', async (path, data, position) => {
+    const { player } = context.server.state;
+    const list = path.endsWith('saveLogPlayVideo') ? () => player.usage : () => player.speed;
+    for (let i = 0; i < 2; i++) expect((await post(path, { Data: data })).json().code).toBe(0);
+    expect(list()).toHaveLength(1);
+    expect(player.repeats).toHaveLength(1);
+    // The same span further on is another report.
+    await post(path, { Data: { ...data, [position]: 61.25 } });
+    expect(list()).toHaveLength(2);
+  });
+
+  it('forgets its tokens and classroom sessions as after a restart, and keeps the reports', async () => {
+    const created = (await get(`/api/media/CreateSession?${keyQuery(KEYS)}`)).json();
+    await post('/api/classroom/reportPlayerSpeed', { Data: { speedPlayUuid: 'u-1' } });
+    const { state } = context.server;
+    state.loseSessions();
+    const check = await get(`/api/media/CheckSession?sessionId=${created.data}`);
+    expect(check.statusCode).toBe(401);
+    expect(state.player.speed).toHaveLength(1);
+    context.token = await signInToken(context.server, 'somchai@toravin.example');
+    expect((await get(`/api/media/CheckSession?sessionId=${created.data}`)).json().data).toBe(false);
   });
 });

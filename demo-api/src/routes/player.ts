@@ -24,6 +24,12 @@ const PHOTO_NAME = /^[\w-]+_\d+\.jpeg$/;
 
 type Body = { Body: unknown };
 
+/** Two reports with the same fields and values. */
+function sameReport(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 const FILE_IDS = ['ticketCourseAvailId', 'videoFileId'] as const;
 type FileIds = Record<(typeof FILE_IDS)[number], number>;
 /** Identifiers a report may carry; the player sends null for one it does not know. */
@@ -133,19 +139,29 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     },
   );
 
-  /** Keeps a report's `Data` once `check` finds nothing wrong; a body without one is refused. */
+  /**
+   * Keeps a report's `Data` once `check` finds nothing wrong; a body without one is refused. With
+   * `once`, a report that arrives again as it was (sent again after its answer was lost) is
+   * answered but kept only once: its span identifier and position name it.
+   */
   const keep =
     (
       list: () => Received[],
       check?: (data: Record<string, unknown>) => string | undefined,
       kept?: (data: Record<string, unknown>, memberId: number) => void,
+      once = false,
     ) =>
     async (request: FastifyRequest<Body>) => {
       const data = dataOf(request.body);
       if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
       const problem = check?.(data);
       if (problem) return fail(400, problem);
-      list().push({ memberId: memberOf(request), at: state.now(), data });
+      const received = { memberId: memberOf(request), at: state.now(), data };
+      if (once && list().some((r) => r.memberId === received.memberId && sameReport(r.data, data))) {
+        state.player.repeats.push(received);
+        return ok(null);
+      }
+      list().push(received);
       kept?.(data, memberOf(request));
       return ok(null);
     };
@@ -175,11 +191,11 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
 
   app.post<Body>(
     '/api/player/saveLogPlayVideo',
-    keep(() => state.player.usage, usageProblem, moveResumePoint),
+    keep(() => state.player.usage, usageProblem, moveResumePoint, true),
   );
   app.post<Body>(
     '/api/classroom/reportPlayerSpeed',
-    keep(() => state.player.speed, reportIdProblem),
+    keep(() => state.player.speed, reportIdProblem, undefined, true),
   );
   app.post<Body>(
     '/api/classroom/reportNoActivity',

@@ -20,6 +20,11 @@ export class PageScope {
     return !this.gone && Session.current === this.session;
   }
 
+  /** The page is out of play from now on (it is being left), before it is destroyed. */
+  end(): void {
+    this.gone = true;
+  }
+
   /** Passes answers on only while the scope is active. */
   guard<T>(): MonoTypeOperatorFunction<T> {
     return filter(() => this.active);

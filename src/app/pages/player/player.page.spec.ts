@@ -15,10 +15,24 @@ import { ServerTextPipe } from '../../services/server-text.pipe';
 import { UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
+import { FakePlayer } from '../../../testing/fake-player';
+import { fileInfo } from '../../../testing/player-fixtures';
 import { FaceCamera } from './face-camera';
 import { PlayerPage } from './player.page';
+import { REPORT_OUTBOX } from './report-outbox';
 
 type Upload = (body: unknown) => Observable<unknown>;
+
+/** A promise settled from outside, for a plug-in call that is still under way. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
 
 function setUp(options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upload } = {}) {
   const popup = fakePopup();
@@ -37,8 +51,12 @@ function setUp(options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upl
     stop: vi.fn(async () => ({})),
     hide: vi.fn(async () => ({})),
     capture: vi.fn(async (): Promise<{ value: unknown }> => ({ value: '/9j/face' })),
-    onBackButton: vi.fn(() => () => undefined),
+    releaseBackKey: vi.fn(),
+    onBackButton: vi.fn((): (() => void) => faceCamera.releaseBackKey),
   };
+  const keepAwake = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
+  const launch = { cameraAuthorized: vi.fn(async () => true) };
+  const menu = { enable: vi.fn(async (_on: boolean, _id: string) => undefined), open: vi.fn() };
   TestBed.configureTestingModule({
     declarations: [PlayerPage],
     imports: [ServerTextPipe],
@@ -50,36 +68,32 @@ function setUp(options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upl
       { provide: GenericService, useValue: genericService },
       { provide: PopupService, useValue: popup },
       { provide: NavController, useValue: navController },
-      { provide: MenuController, useValue: { enable: vi.fn(async () => undefined), open: vi.fn() } },
+      { provide: MenuController, useValue: menu },
       { provide: OverlayKit, useValue: { toast: vi.fn() } },
       { provide: NativePlatformService, useValue: fakePlatform(options.platform ?? 'android') },
-      {
-        provide: KeepAwakeService,
-        useValue: { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) },
-      },
+      { provide: KeepAwakeService, useValue: keepAwake },
       { provide: ScreenOrientationService, useValue: { unlock: vi.fn(async () => undefined) } },
-      { provide: LectureLaunchService, useValue: { cameraAuthorized: vi.fn(async () => true) } },
+      { provide: LectureLaunchService, useValue: launch },
       { provide: FaceCamera, useValue: faceCamera },
+      { provide: REPORT_OUTBOX, useValue: {} },
     ],
   });
   const page = TestBed.createComponent(PlayerPage).componentInstance;
   const controller = {
+    fileInfo: fileInfo({}),
     facePhotoFields: (picture: unknown) => ({ facePhotoName: '1001_1.jpeg', facePhoto: picture }),
     reset: vi.fn(),
     resetInactivePeriod: vi.fn(),
     playSpeedMonitor: vi.fn(),
     resetUploadFacePhotoPeriod: vi.fn(),
   };
-  const player = {
-    playlist: controller as unknown,
-    pause: vi.fn(),
-    paused: () => false,
-    isDisposed: () => false,
-    setTimeout: (handler: () => void, ms: number) => window.setTimeout(handler, ms),
-    dispose: vi.fn(),
-  };
+  const player = new FakePlayer();
+  player.isPaused = false;
+  player.playlist = controller as never;
+  vi.spyOn(player, 'pause');
+  vi.spyOn(player, 'dispose');
   page.player = player as never;
-  return { page, popup, navController, posted, faceCamera, controller, player };
+  return { page, popup, navController, posted, faceCamera, controller, player, keepAwake, launch, menu };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -193,7 +207,7 @@ describe('PlayerPage camera and leaving', () => {
   it('cleans up in order and detaches the controller, whatever already failed', () => {
     const { page, controller, player } = setUp();
     const order: string[] = [];
-    player.pause.mockImplementation(() => {
+    vi.mocked(player.pause).mockImplementation(() => {
       order.push('pause');
       throw new Error('gone');
     });
@@ -225,5 +239,174 @@ describe('PlayerPage camera and leaving', () => {
     expect(faceCamera.stop).toHaveBeenCalled();
     expect(keepAwake.allowSleep).toHaveBeenCalled();
     expect(orientation.unlock).toHaveBeenCalled();
+  });
+});
+
+describe('PlayerPage entry', () => {
+  beforeEach(() =>
+    document.querySelector('link[href="player-vendor.css"]')?.dispatchEvent(new Event('load')),
+  );
+
+  it('keeps the screen awake on a device, and gives the back key back on leaving', async () => {
+    const { page, keepAwake, faceCamera } = setUp();
+    await page.ionViewDidEnter();
+    expect(keepAwake.keepAwake).toHaveBeenCalledTimes(1);
+    expect(faceCamera.releaseBackKey).not.toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(faceCamera.releaseBackKey).toHaveBeenCalledTimes(1);
+    expect(keepAwake.allowSleep).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves when the camera is refused', async () => {
+    const { page, launch, navController, faceCamera, menu } = setUp();
+    launch.cameraAuthorized.mockResolvedValueOnce(false);
+    await page.ionViewDidEnter();
+    expect(navController.back).toHaveBeenCalledTimes(1);
+    expect(menu.enable).toHaveBeenCalledWith(true, 'mainMenu');
+    expect(faceCamera.start).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerPage left while it starts', () => {
+  beforeEach(() =>
+    document.querySelector('link[href="player-vendor.css"]')?.dispatchEvent(new Event('load')),
+  );
+
+  type Started = ReturnType<typeof setUp>;
+  type Step = ReturnType<typeof deferred<unknown>>;
+
+  /** What the page has built or started so far. */
+  function built({ page, faceCamera, keepAwake, navController, popup, menu }: Started) {
+    return {
+      players: vi.mocked(page.doPlayer).mock.calls.length,
+      chapters: menu.enable.mock.calls.filter(([on, id]) => on && id === 'chapters').length,
+      backKeys: faceCamera.onBackButton.mock.calls.length,
+      awake: keepAwake.keepAwake.mock.calls.length,
+      alerts: popup.alert.mock.calls.length,
+      backs: navController.back.mock.calls.length,
+      starts: faceCamera.start.mock.calls.length,
+      stops: faceCamera.stop.mock.calls.length,
+    };
+  }
+
+  /** After leaving: nothing new built or started, and a camera that came up late stopped again. */
+  function expectTornDown(started: Started, atLeave: ReturnType<typeof built>, lateStops: number) {
+    expect(built(started)).toEqual({ ...atLeave, stops: atLeave.stops + lateStops });
+    expect(started.faceCamera.releaseBackKey.mock.calls.length).toBe(atLeave.backKeys);
+    expect(started.page.cameraReady).toBe(false);
+  }
+
+  const permission = (started: Started, step: Step) =>
+    started.launch.cameraAuthorized.mockReturnValueOnce(step.promise as Promise<boolean>);
+  const cameraStart = (started: Started, step: Step) =>
+    started.faceCamera.start.mockReturnValueOnce(step.promise as Promise<never>);
+  const stylesheet = (started: Started, step: Step) =>
+    (started.page.playerStyles = () => step.promise.then(() => undefined));
+
+  // Each step of the start waits on a plug-in or a stylesheet; the page is left meanwhile.
+  it.each([
+    ['the camera permission', permission, true, 0],
+    ['the camera start', cameraStart, true, 1],
+    ['the camera start, which then fails', cameraStart, false, 0],
+    ["the player's stylesheet", stylesheet, true, 0],
+  ])(
+    'at %s: nothing is built afterwards, and what was is torn down',
+    async (_name, hold, succeeds, lateStops) => {
+      const started = setUp();
+      vi.spyOn(started.page, 'doPlayer');
+      const step = deferred<unknown>();
+      hold(started, step);
+      const entering = started.page.ionViewDidEnter();
+      await flush();
+      started.page.ionViewWillLeave();
+      const atLeave = built(started);
+      if (succeeds) step.resolve(true);
+      else step.reject(new Error('no camera'));
+      await entering;
+      await flush();
+      expectTornDown(started, atLeave, lateStops);
+    },
+  );
+
+  it.each([
+    ['stopping', 'stop', true, 0],
+    ['starting', 'start', true, 1],
+    ['starting, which then fails', 'start', false, 0],
+  ] as const)(
+    'after a drag, left while the camera is %s: it ends stopped, without a message',
+    async (_name, call, succeeds, lateStops) => {
+      const started = setUp();
+      vi.spyOn(started.page, 'doPlayer');
+      await started.page.ionViewDidEnter();
+      const step = deferred<unknown>();
+      started.faceCamera[call].mockReturnValueOnce(step.promise as Promise<never>);
+      const restarting = (
+        started.page as unknown as { restartCamera(rect: DOMRect): Promise<void> }
+      ).restartCamera(new DOMRect(10, 20, 100, 110));
+      await flush();
+      started.page.ionViewWillLeave();
+      const atLeave = built(started);
+      if (succeeds) step.resolve({});
+      else step.reject(new Error('busy'));
+      await restarting;
+      await flush();
+      expectTornDown(started, atLeave, lateStops);
+    },
+  );
+
+  it('is out of play from the step back, before the UI kit begins to leave', async () => {
+    const started = setUp();
+    vi.spyOn(started.page, 'doPlayer');
+    const step = deferred<unknown>();
+    stylesheet(started, step);
+    const entering = started.page.ionViewDidEnter();
+    await flush();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(started.player.dispose).toHaveBeenCalledTimes(1);
+    const atBack = built(started);
+    step.resolve(undefined);
+    await entering;
+    // The UI kit's own leave comes later and finds nothing more to do.
+    started.page.ionViewWillLeave();
+    expectTornDown(started, atBack, 0);
+    expect(started.player.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a camera message dismissed after the page was left does not step back again', async () => {
+    const { page, faceCamera, popup, navController } = setUp();
+    faceCamera.start.mockRejectedValueOnce(new Error('no camera'));
+    const dismissal = deferred<unknown>();
+    popup.alert.mockResolvedValueOnce({ onDidDismiss: () => dismissal.promise } as never);
+    const entering = page.ionViewDidEnter();
+    await flush();
+    expect(popup.alert).toHaveBeenCalledWith('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป', 'เตือน');
+    page.ionViewWillLeave();
+    dismissal.resolve({});
+    await entering;
+    expect(navController.back).not.toHaveBeenCalled();
+  });
+
+  it('a face photo that fails after the page was left shows nothing and does not step back again', async () => {
+    const { page, faceCamera, popup, navController } = setUp();
+    page.cameraReady = true;
+    const photo = deferred<{ value: unknown }>();
+    faceCamera.capture.mockReturnValueOnce(photo.promise);
+    page.takePhoto(320);
+    page.backClick();
+    page.ionViewWillLeave();
+    photo.reject('not active. skip taking photo');
+    await flush();
+    expect(popup.errorToast).not.toHaveBeenCalled();
+    expect(navController.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the photo retry dies with the player', async () => {
+    const { page, faceCamera, player } = setUp();
+    page.takePhoto(320);
+    expect(player.timerCount).toBe(1);
+    player.dispose();
+    page.cameraReady = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(faceCamera.capture).not.toHaveBeenCalled();
   });
 });

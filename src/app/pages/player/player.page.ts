@@ -8,11 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 
 import { ContactSheet } from '../../modals/contact/contact.sheet';
 import { KeepAwakeService } from '../../native/keep-awake.service';
@@ -44,6 +45,7 @@ import { FaceCamera, pictureOf } from './face-camera';
 import { playerLog } from './player-log';
 import { loadPlayerStyles } from './player-styles';
 import { FileInfo, PlaylistController } from './playlist-controller';
+import { REPORT_OUTBOX } from './report-outbox';
 
 const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
@@ -72,6 +74,7 @@ export class PlayerPage implements OnDestroy {
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
@@ -80,6 +83,8 @@ export class PlayerPage implements OnDestroy {
   private readonly orientation = inject(ScreenOrientationService);
   private readonly launch = inject(LectureLaunchService);
   private readonly faceCamera = inject(FaceCamera);
+  private readonly outbox = inject(REPORT_OUTBOX);
+  /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 
   private readonly dragPanel = viewChild.required<ElementRef<HTMLElement>>('dragPanel');
@@ -96,8 +101,12 @@ export class PlayerPage implements OnDestroy {
   readonly devMode = ContactSheet.devMode;
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
 
+  /** The player's stylesheet, which the player is built after. */
+  playerStyles: () => Promise<void> = loadPlayerStyles;
+
   private readonly listeners = new Set<Subscription>();
   private guarded = false;
+  private left = false;
   private entered = false;
   private undoDrag: (() => void) | undefined;
   private releaseBackKey: (() => void) | undefined;
@@ -111,9 +120,25 @@ export class PlayerPage implements OnDestroy {
     }
     addQualitySelector();
     void loadPlayerStyles();
+    this.leaveWithTheNavigation();
     this.listen((message, data) => {
       if (message === 'setupVideo') this.setupVideo = launchDataOf(data);
     });
+  }
+
+  /**
+   * The page is the top of the stack, so a step back or a navigation elsewhere leaves it. It is
+   * out of play from that moment, before the UI kit's leave transition begins.
+   */
+  private leaveWithTheNavigation(): void {
+    const leaving = () => this.ionViewWillLeave();
+    window.addEventListener('popstate', leaving);
+    this.listeners.add(new Subscription(() => window.removeEventListener('popstate', leaving)));
+    this.listeners.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationStart && !event.url.startsWith('/player')))
+        .subscribe(leaving),
+    );
   }
 
   private listen(handler: (message: string, data: unknown) => void): void {
@@ -121,7 +146,7 @@ export class PlayerPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (this.guarded || this.entered) return;
+    if (this.guarded || this.entered || !this.scope.active) return;
     this.entered = true;
     try {
       const authorized = await this.launch.cameraAuthorized();
@@ -141,15 +166,16 @@ export class PlayerPage implements OnDestroy {
         await this.faceCamera.start('absolute', left, panel.top);
       } catch (failure) {
         report(failure);
-        await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
+        if (this.scope.active) await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
         return;
       }
+      // Started after the page was left: nobody will stop it but us.
       if (!this.scope.active) return void this.faceCamera.stop().catch(report);
       this.cameraReady = true;
       this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
       this.keepAwake.keepAwake().catch(report);
     }
-    await loadPlayerStyles();
+    await this.playerStyles();
     if (!this.scope.active) return;
     this.doPlayer();
     this.framePlace.set({ left, top: panel.top });
@@ -166,7 +192,9 @@ export class PlayerPage implements OnDestroy {
     this.cameraReady = false;
     try {
       await this.faceCamera.stop();
+      if (!this.scope.active) return;
       await this.faceCamera.start('absolute', rect.left, rect.top);
+      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
       this.cameraReady = true;
     } catch (failure) {
       report(failure);
@@ -199,6 +227,7 @@ export class PlayerPage implements OnDestroy {
           popup: this.popup,
           faceCamera: this.faceCamera,
           userService: this.userService,
+          outbox: this.outbox,
           isIos: this.platform.isIos,
           engine: streamingEngine(),
         },
@@ -285,10 +314,12 @@ export class PlayerPage implements OnDestroy {
   }
 
   takePhoto(width: number): void {
-    if (!this.platform.isNative) return;
+    if (!this.platform.isNative || !this.scope.active) return;
     const player = this.player;
+    if (!player?.playlist?.fileInfo) return console.log('no file: photo skipped');
     if (!this.cameraReady) {
-      if (player && !player.isDisposed()) {
+      // A player timer: the retry dies with the player.
+      if (!player.isDisposed()) {
         player.setTimeout(() => this.takePhoto(width), PHOTO_RETRY_MS);
         player.pause();
       }
@@ -308,16 +339,10 @@ export class PlayerPage implements OnDestroy {
   }
 
   private uploadFacePhoto(picture: unknown): void {
-    const controller = this.player?.playlist;
-    if (!controller) return;
+    const fields = this.player?.playlist?.facePhotoFields(picture);
+    if (!fields) return;
     this.genericService
-      .post<Envelope>(
-        '/api/classroom/uploadFacePhoto',
-        { Data: controller.facePhotoFields(picture) },
-        undefined,
-        false,
-        'Save Photo',
-      )
+      .post<Envelope>('/api/classroom/uploadFacePhoto', { Data: fields }, undefined, false, 'Save Photo')
       .subscribe({
         next: (answer) => {
           if (this.scope.active) ResponseCheck.ok(answer);
@@ -338,6 +363,8 @@ export class PlayerPage implements OnDestroy {
   }
 
   backClick(): void {
+    // Once the page is being left, a late failure must not step back a second time.
+    if (!this.scope.active) return;
     playerLog('back click');
     this.cleanup();
     void this.menuController.enable(true, 'mainMenu');
@@ -367,6 +394,9 @@ export class PlayerPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.scope.end();
     const player = this.player;
     try {
       if (player && !player.isDisposed() && !player.paused()) player.pause();

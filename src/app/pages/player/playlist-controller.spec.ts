@@ -6,71 +6,21 @@ import { SessionStore } from '../../services/session-store';
 import { FaceCamera } from './face-camera';
 import {
   BAD_SETTING_MESSAGE,
-  ClassroomPlayer,
   PlaylistController,
   PlaylistServices,
   StreamingEngine,
 } from './playlist-controller';
+import { ReportOutbox } from './report-outbox';
 import { FAIL, HOLD, Responder, fakeServer } from '../../../testing/fake-server';
+import { FakePlayer } from '../../../testing/fake-player';
 import { PLAYER_CONFIG, fileRow, fileInfo } from '../../../testing/player-fixtures';
-
-class FakePlayer implements ClassroomPlayer {
-  private readonly handlers = new Map<string, (() => void)[]>();
-  isSeeking = false;
-  isPaused = true;
-  time = 0;
-  rate = 1;
-  disposed = false;
-  sources: unknown[] | undefined;
-  overlays: unknown[] = [];
-  playlist?: PlaylistController | null;
-  classRoomSessionId?: unknown;
-
-  on(event: string, handler: () => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  emit(event: string) {
-    for (const handler of this.handlers.get(event) ?? []) handler();
-  }
-  seeking = () => this.isSeeking;
-  paused = () => this.isPaused;
-  currentTime(seconds?: number): number {
-    if (seconds !== undefined) this.time = seconds;
-    return this.time;
-  }
-  playbackRate = () => this.rate;
-  pause() {
-    if (this.isPaused) return;
-    this.isPaused = true;
-    this.emit('pause');
-  }
-  play() {
-    this.isPaused = false;
-    this.emit('play');
-  }
-  src(sources: unknown[]) {
-    this.sources = sources;
-  }
-  overlay(options?: unknown) {
-    if (options) this.overlays.push(options);
-    return { reset: (next: unknown) => this.overlays.push(next) };
-  }
-  usingPlugin = () => this.overlays.length > 0;
-  setTimeout(handler: () => void, ms: number) {
-    return window.setTimeout(handler, ms);
-  }
-  clearTimeout(handle: number | undefined) {
-    window.clearTimeout(handle);
-  }
-  isDisposed = () => this.disposed;
-}
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-/** Plays (or stays paused) for `seconds`, the position moving with the rate while playing. */
+/** Lets `seconds` pass, the position moving with the rate while the media plays on. */
 async function run(player: FakePlayer, seconds: number) {
   for (let i = 0; i < seconds; i++) {
-    if (!player.isPaused) player.time += player.rate;
+    if (!player.isPaused && !player.isSeeking && player.ready >= 3) player.time += player.rate;
     await vi.advanceTimersByTimeAsync(1000);
   }
 }
@@ -119,12 +69,20 @@ function start(setup: Setup = {}) {
   const capture = vi.fn(setup.capture ?? (async () => ({ value: null })));
   const userService = { memberId: 77, logout: vi.fn() };
   const player = new FakePlayer();
+  const outbox = new ReportOutbox({
+    post: (path, body, title) => server.service.post(path, body, undefined, false, title),
+    resend: (path, body) => server.service.post(path, body),
+    token: () => 'T-1',
+    signedInMember: () => '77',
+    member: () => '77',
+  });
   const services = {
     genericService: server.service,
     messageBus: { broadcast: (message: { message: string; data?: unknown }) => broadcasts.push(message) },
     popup,
     faceCamera: { capture } as unknown as FaceCamera,
     userService,
+    outbox,
     isIos: setup.isIos ?? false,
     engine: setup.engine,
   } as unknown as PlaylistServices;
@@ -531,5 +489,237 @@ describe('PlaylistController after the page has gone', () => {
     setup.server.release('/api/player/getFileUrl', { code: 0, data: [fileInfo({ videoFileId: 9001 })] });
     await flush();
     expect(setup.controller.fileInfo).toBeUndefined();
+  });
+});
+
+describe('PlaylistController counts only time in which the media advances', () => {
+  const seekStart = (player: FakePlayer) => {
+    player.isSeeking = true;
+    player.emit('seeking');
+  };
+  const seekEnd = (player: FakePlayer) => {
+    player.isSeeking = false;
+    player.emit('seeked');
+  };
+  it.each([
+    ['a stall', (p: FakePlayer) => p.stall(), (p: FakePlayer) => p.unstall(), true],
+    [
+      'a seek that waits for data',
+      (p: FakePlayer) => {
+        seekStart(p);
+        p.stall();
+      },
+      (p: FakePlayer) => {
+        p.ready = 4;
+        seekEnd(p);
+        p.emit('playing');
+      },
+      true,
+    ],
+    ['a seek', seekStart, seekEnd, true],
+    ['a network stall while the buffer lasts', (p: FakePlayer) => p.emit('stalled'), () => undefined, false],
+  ])('through %s', async (_name, hold, release, held) => {
+    const { server, player } = await playing();
+    await run(player, 20);
+    hold(player);
+    await run(player, 30);
+    release(player);
+    await run(player, 10);
+    player.emit('ended');
+    const usage = usageReports(server);
+    const speed = speedReports(server);
+    if (held) {
+      // 20 s and 10 s of real play: one whole slice, ending where the media has got to.
+      expect(usage.map((report) => report['lastPlayedTime'])).toEqual([30]);
+      expect(speed.map((report) => report['secondUsage'])).toEqual([30]);
+    } else {
+      expect(usage.map((report) => report['lastPlayedTime'])).toEqual([30, 60]);
+      expect(speed.map((report) => report['secondUsage'])).toEqual([60]);
+    }
+  });
+
+  it('starts the slice when the media starts playing, not at "play"', async () => {
+    const { server, player } = start();
+    await flush();
+    player.ready = 1;
+    player.isPaused = false;
+    player.emit('play');
+    await run(player, 40);
+    expect(usageReports(server)).toEqual([]);
+    player.unstall();
+    await run(player, 30);
+    expect(usageReports(server)).toHaveLength(1);
+  });
+});
+
+describe('PlaylistController file changes', () => {
+  it("keeps the student's rate on a file change and reports no span the student did not choose", async () => {
+    const { server, player, controller } = await playing();
+    await run(player, 10);
+    player.playbackRate(1.5);
+    await run(player, 20);
+    controller.currentItem(ROWS[1]);
+    await flush();
+    expect(player.rate).toBe(1.5);
+    player.play();
+    await run(player, 10);
+    player.emit('ended');
+    expect(
+      speedReports(server).map(({ videoFileId, speedPlay, secondUsage }) => ({
+        videoFileId,
+        speedPlay,
+        secondUsage,
+      })),
+    ).toEqual([
+      { videoFileId: 9001, speedPlay: 1, secondUsage: 10 },
+      { videoFileId: 9001, speedPlay: 1.5, secondUsage: 20 },
+      { videoFileId: 9002, speedPlay: 1.5, secondUsage: 10 },
+    ]);
+  });
+
+  it("cancels the old file's timers before asking for the new file", async () => {
+    const { server, player, controller } = await playing({
+      answers: { '/api/player/getFileUrl': () => HOLD },
+    });
+    // The first file is held too: start it, then hold the change.
+    server.release('/api/player/getFileUrl', { code: 0, data: [fileInfo({})] });
+    await flush();
+    player.play();
+    await run(player, 25);
+    const before = server.sent.length;
+    controller.currentItem(ROWS[1]);
+    await run(player, 100);
+    expect(server.sent.slice(before).map((sent) => sent.path)).toEqual([
+      '/api/classroom/reportPlayerSpeed',
+      '/api/player/getFileUrl',
+    ]);
+  });
+
+  it.each([
+    ['refused', () => ({ code: 4, message: 'ไม่พบไฟล์' })],
+    ['unanswered', () => FAIL],
+    ['empty', () => ({ code: 0, data: [] })],
+  ])(
+    'after a file change that is %s, the old file plays on under its own identifiers',
+    async (_name, answer) => {
+      const change: { answer?: Responder } = {};
+      const setup = await playing({
+        answers: {
+          '/api/player/getFileUrl': (sent) => change.answer?.(sent) ?? { code: 0, data: [fileInfo({})] },
+        },
+      });
+      await run(setup.player, 10);
+      const span = setup.controller.playerSpeedUuid;
+      change.answer = answer;
+      setup.controller.currentItem(ROWS[1]);
+      await flush();
+      expect(setup.controller.currentItem()).toBe(ROWS[0]);
+      expect(setup.broadcasts.filter((b) => b.message === 'selectFile').map((b) => b.data)).toEqual([
+        ROWS[0],
+        ROWS[1],
+        ROWS[0],
+      ]);
+      await run(setup.player, 30);
+      setup.player.pause();
+      setup.player.play();
+      await run(setup.player, 30);
+      const usage = usageReports(setup.server);
+      expect(usage).toHaveLength(2);
+      for (const report of usage)
+        expect(report).toMatchObject({
+          videoFileId: 9001,
+          ticketCourseAvailId: 501,
+          ticketId: 7001,
+          courseId: 201,
+        });
+      expect(usage[0]['speedPlayUuid']).not.toBe(span);
+      expect(setup.controller.facePhotoFields(null)).toMatchObject({
+        videoFileId: 9001,
+        ticketPackageId: 301,
+      });
+    },
+  );
+
+  it('with no file playing at all, sends no report without identifiers', async () => {
+    const { server, player, controller } = start({ answers: { '/api/player/getFileUrl': () => FAIL } });
+    await flush();
+    player.play();
+    await run(player, 60);
+    await controller.saveLogPlayVideo(10, 0);
+    controller.playSpeedMonitor();
+    expect(controller.facePhotoFields(null)).toBeUndefined();
+    expect(usageReports(server)).toEqual([]);
+    expect(speedReports(server)).toEqual([]);
+  });
+});
+
+describe('PlaylistController session answers', () => {
+  it.each([
+    ['false', { code: 0, data: false, message: 'หมดเวลา' }, 'home'],
+    ['the text "true"', { code: 0, data: 'true', message: 'หมดเวลา' }, 'home'],
+    ['1', { code: 0, data: 1, message: 'หมดเวลา' }, 'home'],
+    ['no data', { code: 0, message: 'หมดเวลา' }, 'home'],
+    ['"TO_HOME"', { code: 3, action: 'TO_HOME', message: 'หมดเวลา' }, 'home'],
+    ['"TO_LOGIN"', { code: 3, action: 'TO_LOGIN', message: 'หมดเวลา' }, 'login'],
+  ])('ends the session on an answer of %s', async (_name, answer, where) => {
+    let next: unknown = { code: 0, data: true };
+    const setup = await playing({
+      config: { SECOND_CHECK_SESSION_VALID: '10' },
+      answers: { '/api/media/CheckSession': () => next },
+    });
+    next = answer;
+    await run(setup.player, 10);
+    expect(setup.player.isPaused).toBe(true);
+    expect(setup.popup.alert).toHaveBeenCalledWith('หมดเวลา', 'ระบบแจ้งเตือน');
+    setup.dismissed.resolve();
+    await flush();
+    expect(setup.broadcasts.some((b) => b.message === 'forceHome')).toBe(where === 'home');
+    expect(setup.userService.logout).toHaveBeenCalledTimes(where === 'login' ? 1 : 0);
+  });
+});
+
+describe('PlaylistController timers belong to the player', () => {
+  it('stop with the player: nothing fires once it is disposed', async () => {
+    const { server, player } = await playing({
+      config: {
+        SECOND_SAVE_USAGE: '10',
+        SECOND_CHECK_SESSION_VALID: '10',
+        SECOND_CHECK_NO_ACTIVITY_PLAYER: '10',
+      },
+    });
+    await run(player, 15);
+    expect(player.timerCount).toBeGreaterThan(0);
+    const before = server.sent.length;
+    player.dispose();
+    await run(player, 300);
+    expect(server.sent.length).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancels only its own timers: a window timer with the same handle lives on', async () => {
+    const { player } = await playing();
+    const fired = vi.fn();
+    const handle = window.setTimeout(fired, 100);
+    player.clearTimeout(handle);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fired).toHaveBeenCalled();
+  });
+});
+
+describe('PlaylistController inactivity photo failure', () => {
+  it('tells the student in a plain alert and leaves under the page rule; not after the page has gone', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const setup = await playing({
+      config: { SECOND_CHECK_NO_ACTIVITY_PLAYER: '10' },
+      capture: () => Promise.reject('not active. skip taking photo'),
+    });
+    await run(setup.player, 10);
+    await flush();
+    expect(alert).toHaveBeenCalledWith('not active. skip taking photo');
+    expect(setup.page.backIfNecessary).toHaveBeenCalledTimes(1);
+    setup.player.playlist = null;
+    await run(setup.player, 10);
+    await flush();
+    expect(setup.page.backIfNecessary).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,6 +16,7 @@ import { UserService } from '../../services/user.service';
 import { ATTENDANCE_KEYS, AttendanceConfig, readAttendanceConfig } from './attendance-config';
 import { FaceCamera, pictureOf } from './face-camera';
 import { playerLog } from './player-log';
+import { ReportOutbox } from './report-outbox';
 import { Stopwatch } from './stopwatch';
 import { OverlayOptions, watermarkOptions } from './watermark';
 
@@ -27,6 +28,9 @@ export interface ClassroomPlayer {
   currentTime(): number;
   currentTime(seconds: number): void;
   playbackRate(): number;
+  playbackRate(rate: number): void;
+  /** The media's readiness, 0 (nothing) to 4 (enough data). */
+  readyState(): number;
   pause(): void;
   src(sources: unknown[]): void;
   /** The overlay component: the first call sets it up, later calls go through `reset`. */
@@ -61,6 +65,8 @@ export interface PlaylistServices {
   popup: PopupService;
   faceCamera: FaceCamera;
   userService: UserService;
+  /** Where the reports of watched time wait until the server has them. */
+  outbox: ReportOutbox;
   isIos: boolean;
   /** The streaming engine, where there is one. */
   engine?: StreamingEngine;
@@ -79,6 +85,8 @@ type TimerName =
 export const BAD_SETTING_MESSAGE = 'การตั้งค่าของระบบไม่ถูกต้อง ไม่สามารถเริ่มเล่นวิดีโอได้';
 export const SYSTEM_TITLE = 'ระบบแจ้งเตือน';
 const PHOTO_TYPE = 'image/jpeg';
+/** The media's readiness from which it plays on (HAVE_FUTURE_DATA). */
+const PLAYS_ON = 3;
 
 /** An identifier copied into a report: a number or a text, anything else none. */
 function idOf(value: unknown): string | number | null {
@@ -119,6 +127,19 @@ export class PlaylistController {
   private readonly now: () => number;
   /** Which getFileUrl answer may still start its file: only the latest. */
   private fileRequest = 0;
+  /** The row whose file information is `fileInfo`. */
+  private playingIndex: number | undefined;
+  /**
+   * The usage slice counts only time in which the media really advances. While it runs, when
+   * its timer fires; while it is held (a stall or a seek), how much of it is left.
+   */
+  private sliceDue: number | undefined;
+  private sliceLeft: number | undefined;
+  /** Between "play" (or a new source) and "playing", and from a stall until "playing". */
+  private waiting = false;
+  /** The rate the student chose; a new source starts at the media's default and is set back. */
+  private studentRate: number | undefined;
+  private sourceLoading = false;
 
   constructor(
     readonly player: ClassroomPlayer,
@@ -235,7 +256,9 @@ export class PlaylistController {
     const player = this.player;
     player.on('play', () => {
       playerLog('play seeking=', player.seeking(), ' paused=', player.paused(), ' at ', player.currentTime());
-      if (!player.seeking()) this.setupInterval();
+      if (player.seeking()) return;
+      this.waiting = true;
+      this.setupInterval();
     });
     player.on('pause', () => {
       playerLog(
@@ -269,12 +292,47 @@ export class PlaylistController {
     player.on('ratechange', () => {
       const rate = player.playbackRate();
       playerLog('ratechange ', rate, ' from ', this.previousPlayRate);
+      if (this.sourceLoading && this.studentRate !== undefined && rate !== this.studentRate) {
+        // The media's own reset as a source loads: not the student's choice.
+        return player.playbackRate(this.studentRate);
+      }
+      this.studentRate = rate;
+      if (rate === this.previousPlayRate) return;
       this.playSpeedMonitor();
-      if (player.paused()) this.stopWatch.reset();
-      else this.stopWatch.restart();
+      this.stopWatch.reset();
+      if (this.sliceDue !== undefined) this.stopWatch.start();
       this.previousPlayRate = rate;
       this.playerSpeedUuid = uuidv4();
     });
+    // The slice clock and the span's stopwatch stand still while the media does.
+    for (const event of ['waiting', 'stalled']) {
+      player.on(event, () => {
+        if (player.readyState() >= PLAYS_ON) return;
+        playerLog(event, ' at ', player.currentTime());
+        this.waiting = true;
+        this.holdSlice();
+      });
+    }
+    player.on('seeking', () => this.holdSlice());
+    player.on('seeked', () => this.resumeSlice());
+    player.on('playing', () => {
+      this.waiting = false;
+      this.sourceLoading = false;
+      this.resumeSlice();
+    });
+    player.on('emptied', () => (this.sourceLoading = true));
+    for (const event of ['loadedmetadata', 'error']) {
+      player.on(event, () => {
+        this.sourceLoading = false;
+        if (this.studentRate !== undefined && player.playbackRate() !== this.studentRate)
+          player.playbackRate(this.studentRate);
+      });
+    }
+  }
+
+  /** Whether the media is moving on: playing, not seeking and not waiting for data. */
+  private get advancing(): boolean {
+    return !this.waiting && !this.player.paused() && !this.player.seeking();
   }
 
   // ----- playlist
@@ -308,15 +366,21 @@ export class PlaylistController {
     if (row) this.playFile(row);
   }
 
+  /**
+   * Plays a row. The file still playing keeps its information until the new file's has
+   * arrived, so every report names the file that was really played.
+   */
   playFile(row: VideoFileRow): void {
     this.reset();
     if (this.fileInfo) {
       this.playSpeedMonitor();
       this.stopWatch.reset();
-      this.fileInfo = undefined;
     }
     this.services.messageBus.broadcast({ message: 'selectFile', data: row });
     const request = ++this.fileRequest;
+    const failed = () => {
+      if (this.active && request === this.fileRequest) this.fileChangeFailed();
+    };
     this.services.genericService
       .get<Envelope<unknown>>('/api/player/getFileUrl', {
         ticketCourseAvailId: row.ticketCourseAvailId,
@@ -325,18 +389,35 @@ export class PlaylistController {
       .subscribe({
         next: (answer) => {
           if (!this.active || request !== this.fileRequest) return;
-          if (!ResponseCheck.ok(answer)) return;
+          if (!ResponseCheck.ok(answer)) return failed();
           const info = recordsOf(answer.data)[0];
-          if (info) this.startFile(info);
+          if (info) this.startFile(info, this.playList.indexOf(row));
+          else failed();
         },
-        error: () => undefined,
+        error: failed,
       });
   }
 
-  private startFile(info: FileInfo): void {
+  /** The file asked for cannot start: the one still playing goes on, in a new speed span. */
+  private fileChangeFailed(): void {
+    playerLog('file change failed');
+    if (!this.fileInfo) return;
+    this.currentIndex = this.playingIndex;
+    const row = this.currentItem();
+    if (row) this.services.messageBus.broadcast({ message: 'selectFile', data: row });
+    this.playerSpeedUuid = uuidv4();
+    if (!this.player.paused()) this.setupInterval();
+  }
+
+  private startFile(info: FileInfo, index: number): void {
     try {
       this.fileInfo = info;
+      this.playingIndex = index;
       this.fileSubject.next(info);
+      // A new source plays from its "playing" on, at the rate the student chose.
+      this.waiting = true;
+      this.studentRate ??= this.player.playbackRate();
+      this.sourceLoading = true;
       this.player.src(sourcesOf(info['videoSources']));
       this.setupInterval();
       this.resetUploadFacePhotoPeriod();
@@ -344,7 +425,7 @@ export class PlaylistController {
       this.playerPage.takePhoto(this.facePhotoMaxWidth);
       this.layWatermark(info);
       this.resume(info);
-      this.stopWatch.restart();
+      this.stopWatch.reset();
       this.playerSpeedUuid = uuidv4();
     } catch (failure) {
       playerLog('play file failed ', failure);
@@ -371,20 +452,49 @@ export class PlaylistController {
   // ----- timers
 
   private arm(name: TimerName, handler: () => void, ms: number): void {
-    this.timers[name] = this.player.setTimeout(handler, ms);
+    if (this.player.isDisposed()) return;
+    this.timers[name] = this.player.setTimeout(() => {
+      this.timers[name] = undefined;
+      handler();
+    }, ms);
   }
 
   private cancel(name: TimerName): void {
     const handle = this.timers[name];
     this.timers[name] = undefined;
+    if (name === 'playTimeInterval') this.sliceDue = undefined;
     if (handle !== undefined && !this.player.isDisposed()) this.player.clearTimeout(handle);
   }
 
   reset(): void {
     playerLog('reset playing timers');
     this.cancel('playTimeInterval');
+    this.sliceLeft = undefined;
     this.cancel('remainTimeInterval');
     this.cancel('checkSessionInterval');
+  }
+
+  private armSlice(ms: number): void {
+    this.arm('playTimeInterval', () => this.onPlayTimeInterval(), ms);
+    this.sliceDue = this.now() + ms;
+  }
+
+  /** The media stands still: the slice keeps what is left of it, the stopwatch stops. */
+  private holdSlice(): void {
+    if (this.sliceDue !== undefined) {
+      this.sliceLeft = Math.max(0, this.sliceDue - this.now());
+      this.cancel('playTimeInterval');
+    }
+    this.stopWatch.stop();
+  }
+
+  /** The media moves on: a held slice runs again for what is left of it. */
+  private resumeSlice(): void {
+    if (this.sliceLeft === undefined || !this.advancing) return;
+    const left = this.sliceLeft;
+    this.sliceLeft = undefined;
+    this.armSlice(left);
+    if (this.stopWatch.timeStamp === undefined) this.stopWatch.start();
   }
 
   resetInactivePeriod(): void {
@@ -399,12 +509,16 @@ export class PlaylistController {
   setupInterval(): void {
     this.reset();
     playerLog('setup play time interval ', this.playTimeIntervalValue);
-    this.arm('playTimeInterval', () => this.onPlayTimeInterval(), this.playTimeIntervalValue);
     this.arm('remainTimeInterval', () => this.onRemainTimeInterval(), this.remainTimeIntervalValue);
     this.arm('checkSessionInterval', () => this.onCheckSessionInterval(), this.checkSessionIntervalValue);
     this.setupInactivePeriodInterval();
-    this.previousPlayRate = this.player.playbackRate();
-    this.stopWatch.start();
+    const rate = this.player.playbackRate();
+    if (!this.sourceLoading) this.studentRate = rate;
+    this.previousPlayRate = this.studentRate ?? rate;
+    // The slice starts held; it runs from the moment the media advances.
+    this.sliceLeft = this.playTimeIntervalValue;
+    this.stopWatch.stop();
+    this.resumeSlice();
   }
 
   setupInactivePeriodInterval(): void {
@@ -423,9 +537,10 @@ export class PlaylistController {
   }
 
   private onPlayTimeInterval(): void {
+    this.sliceDue = undefined;
     if (this.player.paused()) return console.log('paused: usage slice skipped');
     void this.saveLogPlayVideo(this.player.currentTime(), this.playTimeIntervalValue);
-    this.arm('playTimeInterval', () => this.onPlayTimeInterval(), this.playTimeIntervalValue);
+    this.armSlice(this.playTimeIntervalValue);
   }
 
   private onRemainTimeInterval(): void {
@@ -481,9 +596,10 @@ export class PlaylistController {
 
   // ----- reports
 
-  /** The fields of a face photo, from the member and the file being played. */
-  facePhotoFields(picture: unknown): Record<string, unknown> {
-    const info = this.fileInfo ?? {};
+  /** The fields of a face photo, from the member and the file being played; none without a file. */
+  facePhotoFields(picture: unknown): Record<string, unknown> | undefined {
+    const info = this.fileInfo;
+    if (!info) return undefined;
     return {
       facePhotoName: `${nameSafe(this.services.userService.memberId)}_${Math.trunc(this.now())}.jpeg`,
       facePhoto: typeof picture === 'string' ? picture : null,
@@ -496,23 +612,32 @@ export class PlaylistController {
   }
 
   private reportNoActivity(picture: unknown): void {
-    this.report('/api/classroom/reportNoActivity', this.facePhotoFields(picture), 'Report No Activity');
+    const fields = this.facePhotoFields(picture);
+    if (!fields) return console.log('no file: inactivity report skipped');
+    this.services.genericService
+      .post<Envelope>(
+        '/api/classroom/reportNoActivity',
+        { Data: fields },
+        undefined,
+        false,
+        'Report No Activity',
+      )
+      .subscribe({
+        next: (answer) => {
+          if (this.active) ResponseCheck.ok(answer);
+        },
+        error: () => undefined,
+      });
   }
 
-  /** A telemetry report whose envelope failure shows the error dialog while the page is open. */
-  private report(path: string, fields: Record<string, unknown>, title: string): void {
-    this.services.genericService.post<Envelope>(path, { Data: fields }, undefined, false, title).subscribe({
-      next: (answer) => {
-        if (this.active) ResponseCheck.ok(answer);
-      },
-      error: () => undefined,
-    });
-  }
-
-  /** One usage report; resolves on the answer and on a failure alike. */
+  /** One usage report; resolves on the first answer and on a failure alike. */
   saveLogPlayVideo(position: number, usageMs: number): Promise<void> {
     playerLog('save log play video ', position, ' ', usageMs);
-    const info = this.fileInfo ?? {};
+    const info = this.fileInfo;
+    if (!info) {
+      console.log('no file: usage report skipped');
+      return Promise.resolve();
+    }
     const fields = {
       ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
       videoFileId: idOf(info['videoFileId']),
@@ -524,30 +649,32 @@ export class PlaylistController {
       courseId: idOf(info['courseId']),
       lectureId: idOf(info['lectureId']),
     };
-    return new Promise((resolve) => {
-      this.services.genericService
-        .post('/api/player/saveLogPlayVideo', { Data: fields }, undefined, false, 'Save log play video')
-        .subscribe({ next: () => resolve(), error: () => resolve(), complete: () => resolve() });
-    });
+    return this.services.outbox
+      .send('/api/player/saveLogPlayVideo', fields, 'Save log play video')
+      .then(() => undefined);
   }
 
   playSpeedMonitor(): void {
     const info = this.fileInfo;
     if (!info) return console.log('no file: speed report skipped');
-    this.report(
-      '/api/classroom/reportPlayerSpeed',
-      {
-        speedPlay: this.previousPlayRate ?? null,
-        videoPosition: this.player.currentTime(),
-        secondUsage: this.stopWatch.getElapsedSecond(),
-        ticketId: idOf(info['ticketId']),
-        ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
-        ticketPackageId: idOf(info['ticketPackageId']),
-        videoFileId: idOf(info['videoFileId']),
-        speedPlayUuid: this.playerSpeedUuid ?? null,
-      },
-      'Report Player Speed',
-    );
+    void this.services.outbox
+      .send(
+        '/api/classroom/reportPlayerSpeed',
+        {
+          speedPlay: this.previousPlayRate ?? null,
+          videoPosition: this.player.currentTime(),
+          secondUsage: this.stopWatch.getElapsedSecond(),
+          ticketId: idOf(info['ticketId']),
+          ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
+          ticketPackageId: idOf(info['ticketPackageId']),
+          videoFileId: idOf(info['videoFileId']),
+          speedPlayUuid: this.playerSpeedUuid ?? null,
+        },
+        'Report Player Speed',
+      )
+      .then((answer) => {
+        if (answer !== undefined && this.active) ResponseCheck.ok(answer);
+      });
   }
 
   // ----- session
