@@ -14,6 +14,8 @@ export interface FrameDragHandlers {
 export interface FrameDrag {
   /** Brings the frame to rest again (after the layout around it changed); says whether it moved. */
   settle(): boolean;
+  /** Forgets the movements so far: the frame stands at its own left and top again. */
+  reset(): void;
   undo(): void;
 }
 
@@ -57,5 +59,10 @@ export function makeFrameDraggable(
       },
     },
   });
-  return { settle, undo: () => draggable.unset() };
+  const reset = () => {
+    offset.x = 0;
+    offset.y = 0;
+    apply();
+  };
+  return { settle, reset, undo: () => draggable.unset() };
 }

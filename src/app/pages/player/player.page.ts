@@ -110,6 +110,8 @@ export class PlayerPage implements OnDestroy {
   readonly titleOverlayOpacity = signal('block');
   stopPlayerIfFacePhotoFail = 'Y';
   readonly devMode = ContactSheet.devMode;
+  /** The frame is out of sight while the chapters menu is open. */
+  readonly frameAside = signal(false);
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
 
   /** The player's stylesheet, which the player is built after. */
@@ -189,12 +191,8 @@ export class PlayerPage implements OnDestroy {
     await this.playerStyles();
     if (!this.scope.active) return;
     this.doPlayer();
-    this.framePlace.set({ left, top: panel.top });
-    const frame = this.cameraFrame().nativeElement;
-    // Placed now, so that its first resting place is measured from where it stands.
-    frame.style.left = `${left}px`;
-    frame.style.top = `${panel.top}px`;
-    this.drag = makeFrameDraggable(frame, this.dragPanel().nativeElement, {
+    this.placeFrame();
+    this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
         if (this.platform.isNative) this.faceCamera.hide().catch(report);
       },
@@ -203,21 +201,64 @@ export class PlayerPage implements OnDestroy {
     });
     // Once the frame and the player are shown.
     afterNextRender({ read: () => this.onLayoutChange() }, { injector: this.injector });
-    // The controls move when the screen turns or the file's qualities arrive.
-    window.addEventListener('resize', this.onLayoutChange);
-    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onLayoutChange)));
+    // A turned screen starts the frame again from the picture's corner; the qualities of a file
+    // add a control.
+    window.addEventListener('resize', this.onResize);
+    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
     this.player?.on('loadedmetadata', this.onLayoutChange);
+    this.stepAsideForChapters();
   }
 
-  private readonly onLayoutChange = () => {
-    if (this.scope.active) this.settleFrame();
-  };
+  /** The frame at the drag panel's top-right corner. */
+  private placeFrame(): void {
+    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+    const place = { left: panel.right - this.faceCamera.previewCameraWidth, top: panel.top };
+    this.framePlace.set(place);
+    // Set now as well, so that its resting place is measured from where it stands.
+    const frame = this.cameraFrame().nativeElement;
+    frame.style.left = `${place.left}px`;
+    frame.style.top = `${place.top}px`;
+  }
 
-  /** Moves the frame off any control; the camera follows it. */
-  private settleFrame(): void {
-    if (!this.drag?.settle()) return;
+  private readonly onResize = () => {
+    if (!this.scope.active || !this.drag) return;
+    this.placeFrame();
+    this.drag.reset();
+    this.drag.settle();
     if (this.platform.isNative)
       void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  private readonly onLayoutChange = () => {
+    if (!this.scope.active || !this.drag?.settle()) return;
+    // The camera follows the frame.
+    if (this.platform.isNative)
+      void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  /** The chapters menu opens over the frame's corner: the frame stands aside while it is open. */
+  private stepAsideForChapters(): void {
+    const chapters = (event: Event) =>
+      (event.target as Element | null)?.getAttribute?.('menu-id') === 'chapters';
+    const opening = (event: Event) => {
+      if (!chapters(event) || !this.scope.active) return;
+      this.frameAside.set(true);
+      if (this.platform.isNative) this.faceCamera.hide().catch(report);
+    };
+    const closed = (event: Event) => {
+      if (!chapters(event) || !this.scope.active || !this.frameAside()) return;
+      this.frameAside.set(false);
+      if (this.platform.isNative)
+        void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+    };
+    document.addEventListener('ionWillOpen', opening);
+    document.addEventListener('ionDidClose', closed);
+    this.listeners.add(
+      new Subscription(() => {
+        document.removeEventListener('ionWillOpen', opening);
+        document.removeEventListener('ionDidClose', closed);
+      }),
+    );
   }
 
   /**
