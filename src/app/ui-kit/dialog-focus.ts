@@ -52,3 +52,22 @@ export function keepFocusInDialogs(overlays: OverlayKit): () => void {
     document.removeEventListener('didDismiss', onDismiss);
   };
 }
+
+/**
+ * A side menu that opens over the page takes the keyboard's focus (its current item, else its
+ * first), so that Tab goes on inside it rather than in the page it covers. Returns the undo.
+ */
+export function focusOpenedMenus(): () => void {
+  const onOpen = (event: Event) => {
+    const menu = event.target as HTMLElement | null;
+    if (!menu || menu.tagName !== 'ION-MENU') return;
+    const active = document.activeElement;
+    if (active && menu.contains(active) && active !== menu) return;
+    const item =
+      menu.querySelector<HTMLElement>('ion-item[aria-current="page"]') ??
+      menu.querySelector<HTMLElement>('ion-item[button], ion-button, button');
+    item?.focus();
+  };
+  document.addEventListener('ionDidOpen', onOpen);
+  return () => document.removeEventListener('ionDidOpen', onOpen);
+}
