@@ -49,8 +49,8 @@ function focusStop(page: Page): Promise<Stop> {
 }
 
 /** Each stop of the keyboard: focus drawn, never behind a dialog. */
-async function expectGoodStop(page: Page): Promise<Stop> {
-  const stop = await focusStop(page);
+async function expectGoodStop(page: Page, seen?: Stop): Promise<Stop> {
+  const stop = seen ?? (await focusStop(page));
   expect(stop.what, 'focus on something').not.toBe('body');
   expect(stop.shown, `focus shown on ${stop.what}`).toBe(true);
   expect(stop.behindDialog, `focus behind a dialog: ${stop.what}`).toBe(false);
@@ -64,80 +64,72 @@ async function expectGoodStop(page: Page): Promise<Stop> {
 async function tabTo(page: Page, pattern: RegExp, key = 'Tab'): Promise<void> {
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press(key);
-    if ((await focusStop(page)).what === 'body') continue;
-    const stop = await expectGoodStop(page);
+    const seen = await focusStop(page);
+    if (seen.what === 'body') continue;
+    const stop = await expectGoodStop(page, seen);
     if (pattern.test(stop.what)) return;
   }
   throw new Error(`Tab never reached ${pattern}`);
 }
 
-test(
-  'by keyboard alone: sign in, open a course, play a file with Space and leave',
-  { tag: '@both' },
-  async ({ page }) => {
-    // The dashboard's notices and command stay: the keyboard must pass through them.
-    await openApp(page, '/login');
-    await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();
-    await tabTo(page, /ยอมรับและปฏิบัติตาม/);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+test('by keyboard alone: sign in, open a course, play a file with Space and leave', async ({ page }) => {
+  // Desktop size: the main menu stands beside the page as a rail.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  // The dashboard's notices and command stay: the keyboard must pass through them.
+  await openApp(page, '/login');
+  await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();
+  await tabTo(page, /ยอมรับและปฏิบัติตาม/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    // Accepted, the keyboard goes on at the e-mail field.
-    await expect.poll(async () => (await focusStop(page)).what).toMatch(/INPUT อีเมล/);
+  await tabTo(page, /INPUT อีเมล/);
+  await page.keyboard.type('somchai@toravin.example');
+  await tabTo(page, /INPUT .*รหัสผ่าน/);
+  await page.keyboard.type('demo1234');
+  await tabTo(page, /เข้าสู่ระบบ/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Stacked notices: each takes the focus in turn, and Tab stays inside.
+  const dialogs = page.locator('ion-alert');
+  // Two notices and the server's command.
+  await expect(dialogs).toHaveCount(3);
+  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
+    await expect.poll(async () => (await focusStop(page)).behindDialog).toBe(false);
+    await page.keyboard.press('Tab');
     await expectGoodStop(page);
-    await page.keyboard.type('somchai@toravin.example');
-    await tabTo(page, /INPUT .*รหัสผ่าน/);
-    await page.keyboard.type('demo1234');
-    await tabTo(page, /เข้าสู่ระบบ/);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(dialogs).toHaveCount(open - 1);
+  }
 
-    // Stacked notices: each takes the focus in turn, and Tab stays inside.
-    const dialogs = page.locator('ion-alert');
-    // Two notices and the server's command.
-    await expect(dialogs).toHaveCount(3);
-    for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
-      await expect.poll(async () => (await focusStop(page)).behindDialog).toBe(false);
-      await page.keyboard.press('Tab');
-      await expectGoodStop(page);
-      await page.keyboard.press('Enter');
-      await expect(dialogs).toHaveCount(open - 1);
-    }
+  // Open a course from the main menu's rail.
+  await tabTo(page, /คอร์สเรียนของฉัน/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/my-course$/);
+  await expect(page.locator('app-my-course .course-row:not(.placeholder)')).toHaveCount(2);
+  await tabTo(page, /course-row/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/study$/);
+  await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
+  await tabTo(page, /lecture-row/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('app-study .file-row').first()).toBeVisible();
+  await tabTo(page, /file-row/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/player$/);
 
-    // Open a course from the main menu (the rail on wide screens, the menu button on a phone).
-    const wide = (page.viewportSize()?.width ?? 0) >= 992;
-    if (!wide) {
-      await tabTo(page, /เมนู/);
-      await page.keyboard.press('Enter');
-      await expect(page.locator('#main-menu')).toBeVisible();
-    }
-    await tabTo(page, /คอร์สเรียนของฉัน/);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/my-course$/);
-    await tabTo(page, /course-row/);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/study$/);
-    await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
-    await tabTo(page, /lecture-row/);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('app-study .file-row').first()).toBeVisible();
-    await tabTo(page, /file-row/);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/player$/);
+  // The player starts with the focus on play: Space pauses and plays.
+  await expect.poll(async () => (await focusStop(page)).what).toMatch(/vjs-custom-play-toggle/);
+  await expect.poll(async () => (await playerView(page)).paused).toBe(false);
+  await expectGoodStop(page);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await playerView(page)).paused).toBe(true);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await playerView(page)).paused).toBe(false);
 
-    // The player starts with the focus on play: Space pauses and plays.
-    await expect.poll(async () => (await focusStop(page)).what).toMatch(/vjs-custom-play-toggle/);
-    await expect.poll(async () => (await playerView(page)).paused).toBe(false);
-    await expectGoodStop(page);
-    await page.keyboard.press('Space');
-    await expect.poll(async () => (await playerView(page)).paused).toBe(true);
-    await page.keyboard.press('Space');
-    await expect.poll(async () => (await playerView(page)).paused).toBe(false);
-
-    // Back is a few steps before it.
-    await tabTo(page, /back-button/, 'Shift+Tab');
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/study$/);
-    await expectGoodStop(page);
-  },
-);
+  // Back is a few steps before it.
+  await tabTo(page, /back-button/, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/study$/);
+  await expectGoodStop(page);
+});

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
@@ -37,7 +37,6 @@ const report = (error: unknown) => console.error(error);
   standalone: false,
 })
 export class LoginPage implements OnInit {
-  private readonly userNameField = viewChild<ElementRef<HTMLIonInputElement>>('userNameField');
   private readonly genericService = inject(GenericService);
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly userService = inject(UserService);
@@ -85,19 +84,13 @@ export class LoginPage implements OnInit {
 
   private async showUsageConditions(fromServer: unknown): Promise<void> {
     const text = await this.usageConditions(fromServer);
-    const conditions = await this.popup.alertCustom({
+    await this.popup.alertCustom({
       cssClass: 'rule-custom-alert',
       backdropDismiss: false,
       // Trusted markup: inline styles are kept; the dialog layer still cleans it.
       message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
       buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
       htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
-    });
-    // Once accepted, the keyboard goes on at the first field rather than from nowhere.
-    void conditions.onDidDismiss().then(() => {
-      const field = this.userNameField()?.nativeElement;
-      if (field?.isConnected && (document.activeElement ?? document.body) === document.body)
-        void field.setFocus();
     });
     if (this.userService.token) {
       void this.navController.navigateRoot('/home', { replaceUrl: true });
