@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openApp } from './core';
 import { expect, test } from './fixtures';
-import { playerView } from './player-view';
+import { playerView, playingPast } from './player-view';
 
 interface Stop {
   /** Text, label and classes of the focused element and its host, to find it by. */
@@ -120,7 +120,8 @@ test('by keyboard alone: sign in, open a course, play a file with Space and leav
 
   // The player starts with the focus on play: Space pauses and plays.
   await expect.poll(async () => (await focusStop(page)).what).toMatch(/vjs-custom-play-toggle/);
-  await expect.poll(async () => (await playerView(page)).paused).toBe(false);
+  // Paused once it plays: a pause before the start would be undone by the autoplay.
+  await playingPast(page, 0.5);
   await expectGoodStop(page);
   await page.keyboard.press('Space');
   await expect.poll(async () => (await playerView(page)).paused).toBe(true);

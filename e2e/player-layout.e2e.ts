@@ -59,31 +59,27 @@ function layout(
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** No control under the frame or off the screen, and every control a 44 × 44 px target. */
-async function expectClearAndReachable(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const { frame, controls } = await layout(page);
-      return controls.filter((control) => overlaps(frame, control)).map((control) => control.name);
-    })
-    .toEqual([]);
+/** What is wrong with the layout now: controls under the frame, off the screen, or under 44 px. */
+async function problems(page: Page): Promise<string[]> {
   const { frame, controls, screen } = await layout(page);
   const inside = (r: Rect) =>
     r.x >= -0.5 &&
     r.y >= -0.5 &&
     r.x + r.width <= screen.width + 0.5 &&
     r.y + r.height <= screen.height + 0.5;
-  expect(inside(frame), 'the frame on screen').toBe(true);
-  expect(
-    controls.filter((control) => !inside(control)).map((c) => c.name),
-    'off screen',
-  ).toEqual([]);
-  expect(
-    controls
+  return [
+    ...(inside(frame) ? [] : ['the frame off screen']),
+    ...controls.filter((control) => overlaps(frame, control)).map((c) => `under the frame: ${c.name}`),
+    ...controls.filter((control) => !inside(control)).map((c) => `off screen: ${c.name}`),
+    ...controls
       .filter((control) => control.width < 44 || control.height < 44)
-      .map((c) => `${c.name} ${c.width}×${c.height}`),
-    'smaller than 44 × 44',
-  ).toEqual([]);
+      .map((c) => `smaller than 44 × 44: ${c.name} ${c.width}×${c.height}`),
+  ];
+}
+
+/** No control under the frame or off the screen, and every control a 44 × 44 px target (once laid out). */
+async function expectClearAndReachable(page: Page): Promise<void> {
+  await expect.poll(() => problems(page)).toEqual([]);
 }
 
 /** Opens each menu of the control bar in turn and checks it with its rows. */
