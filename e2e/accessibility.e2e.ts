@@ -203,6 +203,21 @@ const screens: [name: string, setup: Setup][] = [
       await expect(page.locator('app-player .title-overlay')).toHaveCSS('opacity', '1');
     },
   ],
+  ...(['.vjs-playback-rate', '.vjs-volume-panel'] as const).map((control): [string, Setup] => [
+    `player with its ${control === '.vjs-playback-rate' ? 'speed menu open' : 'volume slider shown'}`,
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('.video-js .vjs-quality-selector .vjs-menu-item')).toHaveCount(3);
+      if (control === '.vjs-playback-rate') {
+        await page.locator('.video-js .vjs-playback-rate button.vjs-menu-button').click();
+        await expect(page.locator('.video-js .vjs-playback-rate .vjs-menu-item').first()).toBeVisible();
+      } else {
+        await page.locator('.video-js .vjs-mute-control').focus();
+        await expect(page.locator('.video-js .vjs-volume-bar')).toBeAttached();
+      }
+    },
+  ]),
   [
     'my courses',
     async (page, baseURL, demo) => {
@@ -375,6 +390,38 @@ const screens: [name: string, setup: Setup][] = [
     },
   ]),
 ];
+
+/** Landmarks nested in others (a moderate rule) on the screen as it is now. */
+async function nestedLandmarks(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['best-practice'] },
+      resultTypes: ['violations'],
+    }),
+  );
+  return results.violations
+    .filter((violation) => /^landmark-.*-is-top-level$/.test(violation.id))
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
+
+test.describe('landmarks', { tag: '@both' }, () => {
+  test('the main menu open and the study page: no landmark nested in another', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await dashboard(page, baseURL!, demo);
+    await enableMainMenu(page);
+    await page.evaluate(() => window.toravin.menu.open('mainMenu'));
+    await expect(page.locator('#main-menu .logout-item')).toBeVisible();
+    expect(await nestedLandmarks(page)).toEqual([]);
+    await openApp(page, '/my-course');
+    await page.locator('app-my-course .course-row:not(.placeholder)').first().click();
+    await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
+    expect(await nestedLandmarks(page)).toEqual([]);
+  });
+});
 
 test.describe('accessibility', { tag: '@both' }, () => {
   for (const [name, setup] of screens) {

@@ -37,6 +37,27 @@ test.describe('my courses', () => {
       await snap('my-course');
     },
   );
+
+  test('the expired recent course is greyed and marked, and a tap on it does nothing', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await quietSession(page, baseURL!, demo);
+    await openMyCourses(page);
+    const card = page.locator('app-my-course .recent-card:not(.placeholder)', { hasText: 'M3-SCI' });
+    const active = page.locator('app-my-course .recent-card:not(.placeholder)', { hasText: 'M4-MATH' });
+    await expect(card).toHaveAttribute('aria-disabled', 'true');
+    await expect(active).not.toHaveAttribute('aria-disabled');
+    await expect(card.locator('.validity')).toHaveText(/^หมดอายุแล้ว /);
+    await expect(card.locator('.validity')).not.toHaveClass(/nearly/);
+    const background = (locator: typeof card) =>
+      locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background(card)).not.toBe(await background(active));
+    await card.click({ force: true });
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/my-course$/);
+  });
 });
 
 test.describe('study page', () => {

@@ -23,6 +23,7 @@ import { PopupService, ROLE_SUBMIT } from './services/popup.service';
 import { UserService } from './services/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
+import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -80,6 +81,8 @@ export class AppComponent {
         .catch(noop);
       this.silenceLogs();
       overlaysTakeBackKey(this.platform, this.overlays);
+      destroyRef.onDestroy(keepFocusInDialogs(this.overlays));
+      destroyRef.onDestroy(focusOpenedMenus());
       this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
         this.onBackKey(processNextHandler),
       );

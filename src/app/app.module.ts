@@ -16,7 +16,6 @@ import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
@@ -71,7 +70,6 @@ export class AppModule {
       ionButtons,
       ionButton,
       ionContent,
-      ionFooter,
       ionList,
       ionItem,
       ionItemDivider,

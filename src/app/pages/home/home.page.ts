@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForward, timeOutline } from 'ionicons/icons';
@@ -75,6 +84,8 @@ export class HomePage implements OnDestroy {
   readonly lastLogin = signal<LastLoginRecord | undefined>(undefined);
   readonly remainReserveTime = signal<string | undefined>(undefined);
   readonly showPlayButton = signal(false);
+  /** No study hours left: the card says so beside the resume button. */
+  readonly hoursUsedUp = computed(() => this.remainReserveTime() === '00:00');
   readonly userPercent = signal(0);
   readonly fullName = fullName;
 

@@ -1,22 +1,48 @@
 import interact from 'interactjs';
 
+import { Box, Place } from './frame-rest';
+
 export interface FrameDragHandlers {
   /** The drag began. */
   started(): void;
-  /** The frame has come to rest (inside the panel) at this rectangle. */
+  /** The frame has come to rest at this rectangle. */
   ended(rect: DOMRect): void;
+  /** Where a frame let go at this rectangle comes to rest. */
+  restAt(rect: Box): Place;
+}
+
+export interface FrameDrag {
+  /** Brings the frame to rest again (after the layout around it changed); says whether it moved. */
+  settle(): boolean;
+  /** Forgets the movements so far: the frame stands at its own left and top again. */
+  reset(): void;
+  undo(): void;
 }
 
 /**
- * Makes the camera frame draggable with inertia; at the end of the movement it is brought to
- * rest inside the panel (it may cross the border while it moves). Returns the undo.
+ * Makes the camera frame draggable with inertia; at the end of the movement it is brought back
+ * inside the panel (it may cross the border while it moves) and then to the resting place the
+ * handlers choose.
  */
 export function makeFrameDraggable(
   frame: HTMLElement,
   panel: HTMLElement,
   handlers: FrameDragHandlers,
-): () => void {
+): FrameDrag {
   const offset = { x: 0, y: 0 };
+  const apply = () => (frame.style.transform = `translate(${offset.x}px, ${offset.y}px)`);
+  const settle = () => {
+    const rect = frame.getBoundingClientRect();
+    if (rect.width === 0) return false;
+    const place = handlers.restAt(rect);
+    const dx = place.left - rect.left;
+    const dy = place.top - rect.top;
+    if (Math.abs(dx) < 0.5 && Math.abs(dy) < 0.5) return false;
+    offset.x += dx;
+    offset.y += dy;
+    apply();
+    return true;
+  };
   const draggable = interact(frame).draggable({
     inertia: true,
     modifiers: [interact.modifiers.restrictRect({ restriction: panel, endOnly: true })],
@@ -25,10 +51,18 @@ export function makeFrameDraggable(
       move: (event: { dx: number; dy: number }) => {
         offset.x += event.dx;
         offset.y += event.dy;
-        frame.style.transform = `translate(${offset.x}px, ${offset.y}px)`;
+        apply();
       },
-      end: () => handlers.ended(frame.getBoundingClientRect()),
+      end: () => {
+        settle();
+        handlers.ended(frame.getBoundingClientRect());
+      },
     },
   });
-  return () => draggable.unset();
+  const reset = () => {
+    offset.x = 0;
+    offset.y = 0;
+    apply();
+  };
+  return { settle, reset, undo: () => draggable.unset() };
 }

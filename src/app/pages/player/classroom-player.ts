@@ -2,6 +2,7 @@ import videojs from 'video.js';
 import 'videojs-overlay';
 import 'videojs-seek-buttons';
 import qualitySelector from '@silvermine/videojs-quality-selector';
+import thai from 'video.js/dist/lang/th.json';
 
 import { ClassroomPlayer, PlaylistController, StreamingEngine } from './playlist-controller';
 
@@ -10,12 +11,17 @@ export type VideoPlayer = ReturnType<typeof videojs> & ClassroomPlayer;
 export const PLAYBACK_RATES = [0.25, 0.5, 0.7, 1, 1.25, 1.5, 1.75, 2];
 export const POSTER = './assets/images/black.png';
 const SEEK_SECONDS = 10;
+export const PLAYER_LANGUAGE = 'th';
+
+/** Names the quality plug-in gives its menu button; the player's own Thai file has none. */
+const QUALITY_TEXTS = { 'Open quality selector menu': 'เลือกความคมชัด' };
 
 /** The player's options, given whether the platform plays streams itself (iOS). */
 export function playerOptions(isIos: boolean) {
   return {
     autoplay: 'any',
     playsinline: true,
+    language: PLAYER_LANGUAGE,
     html5: {
       vhs: { overrideNative: !isIos },
       nativeTextTracks: false,
@@ -52,10 +58,14 @@ type ComponentClass = new (player: VideoPlayer, options?: Record<string, unknown
 
 let qualitySelectorAdded = false;
 
-/** The quality selector's source handling, added to the player component once per run. */
+/**
+ * The quality selector's source handling and the player's Thai texts, added to the player
+ * component once per run.
+ */
 export function addQualitySelector(): void {
   if (qualitySelectorAdded) return;
   qualitySelector(videojs);
+  videojs.addLanguage(PLAYER_LANGUAGE, { ...thai, ...QUALITY_TEXTS });
   qualitySelectorAdded = true;
 }
 
@@ -78,6 +88,10 @@ function iconButton(
     }
     handleClick(): void {
       click(this);
+    }
+    // The classroom's own control texts are shown as written, in every player language.
+    localize(text: string): string {
+      return text;
     }
   };
 }
@@ -126,6 +140,7 @@ export function registerClassroomComponents(): void {
 }
 
 interface Container {
+  children(): unknown[];
   addChild(
     name: string,
     options?: Record<string, unknown>,
@@ -148,11 +163,16 @@ export function createClassroomPlayer(
   const selector = controlBar.addChild('QualitySelector');
   selector.menuButton_?.off('mouseenter');
   const root = player as unknown as Container;
-  root.addChild('customPlayToggle');
-  root.addChild('SeekButton', { direction: 'back', seconds: SEEK_SECONDS });
-  root.addChild('previousItemButton');
-  root.addChild('nextItemButton');
-  root.addChild('SeekButton', { direction: 'forward', seconds: SEEK_SECONDS });
+  // In the order they stand, before the control bar, so Tab meets them as the eye does.
+  const floating: [string, Record<string, unknown>?][] = [
+    ['SeekButton', { direction: 'back', seconds: SEEK_SECONDS }],
+    ['previousItemButton'],
+    ['customPlayToggle'],
+    ['nextItemButton'],
+    ['SeekButton', { direction: 'forward', seconds: SEEK_SECONDS }],
+  ];
+  const barIndex = root.children().indexOf(controlBar);
+  floating.forEach(([name, options], i) => root.addChild(name, options ?? {}, barIndex + i));
   controlBar.addChild('classRoomChaptersButton', { openChapters });
   return player;
 }

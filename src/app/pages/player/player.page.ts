@@ -1,6 +1,8 @@
 import {
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   ElementRef,
   OnDestroy,
   ViewEncapsulation,
@@ -32,7 +34,7 @@ import { isRecord, serverText } from '../../services/server-text';
 import { UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
-import { makeFrameDraggable } from './camera-frame-drag';
+import { FrameDrag, makeFrameDraggable } from './camera-frame-drag';
 import {
   POSTER,
   VideoPlayer,
@@ -42,6 +44,7 @@ import {
   streamingEngine,
 } from './classroom-player';
 import { FaceCamera, pictureOf } from './face-camera';
+import { Box, restingPlace } from './frame-rest';
 import { playerLog } from './player-log';
 import { loadPlayerStyles } from './player-styles';
 import { FileInfo, PlaylistController } from './playlist-controller';
@@ -51,6 +54,13 @@ const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
 const ERROR_REWIND_SECONDS = 10;
 const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
+/** What the camera frame never comes to rest over: every control of the player and the page. */
+const CONTROLS = [
+  '.video-js > .vjs-floating',
+  '.video-js > .vjs-seek-button',
+  '.video-js .vjs-control-bar',
+  'app-player .back-button',
+].join(', ');
 
 const report = (error: unknown) => playerLog('player page: ', error);
 
@@ -84,6 +94,7 @@ export class PlayerPage implements OnDestroy {
   private readonly launch = inject(LectureLaunchService);
   private readonly faceCamera = inject(FaceCamera);
   private readonly outbox = inject(REPORT_OUTBOX);
+  private readonly injector = inject(Injector);
   /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 
@@ -99,6 +110,8 @@ export class PlayerPage implements OnDestroy {
   readonly titleOverlayOpacity = signal('block');
   stopPlayerIfFacePhotoFail = 'Y';
   readonly devMode = ContactSheet.devMode;
+  /** The frame is out of sight while the chapters menu is open. */
+  readonly frameAside = signal(false);
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
 
   /** The player's stylesheet, which the player is built after. */
@@ -108,7 +121,7 @@ export class PlayerPage implements OnDestroy {
   private guarded = false;
   private left = false;
   private entered = false;
-  private undoDrag: (() => void) | undefined;
+  private drag: FrameDrag | undefined;
   private releaseBackKey: (() => void) | undefined;
 
   constructor() {
@@ -178,12 +191,103 @@ export class PlayerPage implements OnDestroy {
     await this.playerStyles();
     if (!this.scope.active) return;
     this.doPlayer();
-    this.framePlace.set({ left, top: panel.top });
-    this.undoDrag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
+    this.placeFrame();
+    this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
         if (this.platform.isNative) this.faceCamera.hide().catch(report);
       },
       ended: (rect) => void this.restartCamera(rect),
+      restAt: (rect) => this.restingPlace(rect),
+    });
+    // Once the frame and the player are shown.
+    afterNextRender({ read: () => this.onLayoutChange() }, { injector: this.injector });
+    // A turned screen starts the frame again from the picture's corner; the qualities of a file
+    // add a control.
+    window.addEventListener('resize', this.onResize);
+    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
+    this.player?.on('loadedmetadata', this.onLayoutChange);
+    this.stepAsideForChapters();
+  }
+
+  /** The frame at the drag panel's top-right corner. */
+  private placeFrame(): void {
+    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+    const place = { left: panel.right - this.faceCamera.previewCameraWidth, top: panel.top };
+    this.framePlace.set(place);
+    // Set now as well, so that its resting place is measured from where it stands.
+    const frame = this.cameraFrame().nativeElement;
+    frame.style.left = `${place.left}px`;
+    frame.style.top = `${place.top}px`;
+  }
+
+  private readonly onResize = () => {
+    if (!this.scope.active || !this.drag) return;
+    this.placeFrame();
+    this.drag.reset();
+    this.drag.settle();
+    if (this.platform.isNative)
+      void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  private readonly onLayoutChange = () => {
+    if (!this.scope.active || !this.drag?.settle()) return;
+    // The camera follows the frame.
+    if (this.platform.isNative)
+      void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  /** The chapters menu opens over the frame's corner: the frame stands aside while it is open. */
+  private stepAsideForChapters(): void {
+    const chapters = (event: Event) =>
+      (event.target as Element | null)?.getAttribute?.('menu-id') === 'chapters';
+    const opening = (event: Event) => {
+      if (!chapters(event) || !this.scope.active) return;
+      this.frameAside.set(true);
+      if (this.platform.isNative) this.faceCamera.hide().catch(report);
+    };
+    const closed = (event: Event) => {
+      if (!chapters(event) || !this.scope.active || !this.frameAside()) return;
+      this.frameAside.set(false);
+      if (this.platform.isNative)
+        void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+    };
+    document.addEventListener('ionWillOpen', opening);
+    document.addEventListener('ionDidClose', closed);
+    this.listeners.add(
+      new Subscription(() => {
+        document.removeEventListener('ionWillOpen', opening);
+        document.removeEventListener('ionDidClose', closed);
+      }),
+    );
+  }
+
+  /**
+   * Inside the picture where there is room clear of the controls, else anywhere on the player's
+   * area (a phone held upright leaves no such room within the picture).
+   */
+  private restingPlace(rect: Box) {
+    const area = (element: Element): Box => element.getBoundingClientRect();
+    const container = this.videoHost().nativeElement.parentElement ?? document.body;
+    const obstacles = [...document.querySelectorAll(CONTROLS)].map(area);
+    obstacles.push(...this.menuAreas());
+    return restingPlace(rect, [area(this.dragPanel().nativeElement), area(container)], obstacles);
+  }
+
+  /** Where the control bar's menus stand when open, measured by opening each for a moment. */
+  private menuAreas(): Box[] {
+    const menus = [
+      ...document.querySelectorAll<HTMLElement>('.video-js .vjs-control-bar .vjs-menu-button-popup'),
+    ]
+      .filter((button) => !button.classList.contains('vjs-hidden'))
+      .map((button) => button.querySelector<HTMLElement>('.vjs-menu'))
+      .filter((menu): menu is HTMLElement => !!menu);
+    return menus.map((menu) => {
+      const open = menu.classList.contains('vjs-lock-showing');
+      menu.classList.add('vjs-lock-showing');
+      const content = menu.querySelector('.vjs-menu-content') ?? menu;
+      const box = content.getBoundingClientRect();
+      if (!open) menu.classList.remove('vjs-lock-showing');
+      return box;
     });
   }
 
@@ -271,6 +375,14 @@ export class PlayerPage implements OnDestroy {
     });
     player.poster(POSTER);
     this.player = player;
+    // The keyboard starts on the play toggle, so Space plays and pauses at once.
+    player.ready(() => {
+      if (this.scope.active) this.playToggle()?.focus({ preventScroll: true });
+    });
+  }
+
+  private playToggle(): HTMLElement | null {
+    return this.videoHost().nativeElement.querySelector<HTMLElement>('.vjs-custom-play-toggle');
   }
 
   /** The player's error as a toast, then a reload 10 s before the failure. */
@@ -413,8 +525,8 @@ export class PlayerPage implements OnDestroy {
     } catch (failure) {
       report(failure);
     }
-    this.undoDrag?.();
-    this.undoDrag = undefined;
+    this.drag?.undo();
+    this.drag = undefined;
     this.releaseBackKey?.();
     this.releaseBackKey = undefined;
     this.cameraReady = false;

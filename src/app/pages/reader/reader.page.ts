@@ -14,6 +14,8 @@ const PAGE_PICTURE = '/assets/images/a4.png';
  * A free-hand drawing surface over a page picture. It keeps nothing: a stroke shows while it is
  * drawn and goes when the pointer is lifted.
  */
+const inToolbar = (event: Event) => (event.target as Element | null)?.closest?.('ion-header') != null;
+
 @Component({
   selector: 'app-reader',
   templateUrl: './reader.page.html',
@@ -38,12 +40,14 @@ export class ReaderPage implements AfterViewInit, OnDestroy {
   resizeHandler?: ReturnType<typeof setTimeout>;
 
   private containerWatch?: ResizeObserver;
+  // The page body draws; the toolbar above it (the menu button) keeps its taps.
   private readonly onPointerDown = (event: Event) => {
+    if (inToolbar(event)) return;
     this.isPen = true;
     event.preventDefault();
   };
   private readonly onTouchStart = (event: Event) => {
-    if (this.isPen) event.preventDefault();
+    if (this.isPen && !inToolbar(event)) event.preventDefault();
   };
   private readonly onWindowResize = () => {
     clearTimeout(this.resizeHandler);

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+
+import { openApp } from './core';
+import { expect, test } from './fixtures';
+import { playerView, playingPast } from './player-view';
+
+interface Stop {
+  /** Text, label and classes of the focused element and its host, to find it by. */
+  what: string;
+  /** A focus ring (outline, or box-shadow on the element itself) is drawn. */
+  shown: boolean;
+  /** A dialog is open and the focus is not inside the topmost one. */
+  behindDialog: boolean;
+}
+
+/** Where the keyboard's focus is, through shadow roots, and whether it can be seen. */
+function focusStop(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return { what: 'body', shown: false, behindDialog: false };
+    const chain: Element[] = [];
+    for (let at: Element | null = element; at && chain.length < 6;) {
+      chain.push(at);
+      at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    const outlined = (e: Element) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    };
+    const shown =
+      chain.some(outlined) ||
+      (element.matches(':focus-visible') && getComputedStyle(element).boxShadow !== 'none');
+    const dialogs = [...document.querySelectorAll<HTMLElement>('ion-alert, ion-modal, ion-popover')]
+      .filter((dialog) => !dialog.classList.contains('overlay-hidden'))
+      .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex));
+    const top = dialogs[dialogs.length - 1];
+    // The element itself and, inside a component, the component: their names, classes and texts.
+    const host = (element.getRootNode() as ShadowRoot).host as Element | undefined;
+    const what = [element, ...(host ? [host] : [])]
+      .map((e) => {
+        const text = e.textContent?.trim() ?? '';
+        // Its own text only when it is a short one (a button's, not a whole menu's).
+        return `${e.tagName} ${e.getAttribute('aria-label') ?? ''} ${e.className} ${text.length <= 40 ? text : ''}`;
+      })
+      .join(' | ');
+    return { what, shown, behindDialog: !!top && !chain.some((e) => top.contains(e)) };
+  });
+}
+
+/** Each stop of the keyboard: focus drawn, never behind a dialog. */
+async function expectGoodStop(page: Page, seen?: Stop): Promise<Stop> {
+  const stop = seen ?? (await focusStop(page));
+  expect(stop.what, 'focus on something').not.toBe('body');
+  expect(stop.shown, `focus shown on ${stop.what}`).toBe(true);
+  expect(stop.behindDialog, `focus behind a dialog: ${stop.what}`).toBe(false);
+  return stop;
+}
+
+/**
+ * Presses Tab until the focus is on what `pattern` finds, checking every stop on the way. From
+ * the end of the page a Tab goes to the browser's own controls (the page's body keeps focus).
+ */
+async function tabTo(page: Page, pattern: RegExp, key = 'Tab'): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press(key);
+    const seen = await focusStop(page);
+    if (seen.what === 'body') continue;
+    const stop = await expectGoodStop(page, seen);
+    if (pattern.test(stop.what)) return;
+  }
+  throw new Error(`Tab never reached ${pattern}`);
+}
+
+test('by keyboard alone: sign in, open a course, play a file with Space and leave', async ({ page }) => {
+  // Desktop size: the main menu stands beside the page as a rail.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  // The dashboard's notices and command stay: the keyboard must pass through them.
+  await openApp(page, '/login');
+  await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();
+  await tabTo(page, /ยอมรับและปฏิบัติตาม/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await tabTo(page, /INPUT อีเมล/);
+  await page.keyboard.type('somchai@toravin.example');
+  await tabTo(page, /INPUT .*รหัสผ่าน/);
+  await page.keyboard.type('demo1234');
+  await tabTo(page, /เข้าสู่ระบบ/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Stacked notices: each takes the focus in turn, and Tab stays inside.
+  const dialogs = page.locator('ion-alert');
+  // Two notices and the server's command.
+  await expect(dialogs).toHaveCount(3);
+  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
+    await expect.poll(async () => (await focusStop(page)).behindDialog).toBe(false);
+    await page.keyboard.press('Tab');
+    await expectGoodStop(page);
+    await page.keyboard.press('Enter');
+    await expect(dialogs).toHaveCount(open - 1);
+  }
+
+  // Open a course from the main menu's rail.
+  await tabTo(page, /คอร์สเรียนของฉัน/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/my-course$/);
+  await expect(page.locator('app-my-course .course-row:not(.placeholder)')).toHaveCount(2);
+  await tabTo(page, /course-row/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/study$/);
+  await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
+  await tabTo(page, /lecture-row/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('app-study .file-row').first()).toBeVisible();
+  await tabTo(page, /file-row/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/player$/);
+
+  // The player starts with the focus on play: Space pauses and plays.
+  await expect.poll(async () => (await focusStop(page)).what).toMatch(/vjs-custom-play-toggle/);
+  // Paused once it plays: a pause before the start would be undone by the autoplay.
+  await playingPast(page, 0.5);
+  await expectGoodStop(page);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await playerView(page)).paused).toBe(true);
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await playerView(page)).paused).toBe(false);
+
+  // Back is a few steps before it.
+  await tabTo(page, /back-button/, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/study$/);
+  await expectGoodStop(page);
+});
