@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openApp } from './core';
+import { savedRecord, viewer } from './ebook-reader';
 import { expect, test } from './fixtures';
 import { playerView, playingPast } from './player-view';
 
@@ -72,7 +73,10 @@ async function tabTo(page: Page, pattern: RegExp, key = 'Tab'): Promise<void> {
   throw new Error(`Tab never reached ${pattern}`);
 }
 
-test('by keyboard alone: sign in, open a course, play a file with Space and leave', async ({ page }) => {
+test('by keyboard alone: sign in, open a course, play a file with Space, open an e-book and leave', async ({
+  page,
+  demo,
+}) => {
   // Desktop size: the main menu stands beside the page as a rail.
   await page.setViewportSize({ width: 1440, height: 900 });
   // The dashboard's notices and command stay: the keyboard must pass through them.
@@ -133,4 +137,17 @@ test('by keyboard alone: sign in, open a course, play a file with Space and leav
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/study$/);
   await expectGoodStop(page);
+
+  // An e-book from the documents page, opened and left without drawing: its record is the page.
+  await tabTo(page, /เอกสาร/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/documents$/);
+  await tabTo(page, /document-row/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+  await viewer(page).locator('[data-pdf-annotate-container="true"] canvas').first().waitFor();
+  await tabTo(page, /BUTTON Back/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/documents$/);
+  expect(savedRecord(demo)).toMatchObject({ currentPage: 1, annotation: '' });
 });
