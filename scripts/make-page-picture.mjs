@@ -1,16 +1,9 @@
 // Writes the canvas reader's page picture, a plain ruled A4 page: node scripts/make-page-picture.mjs
 import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const [width, height] = [595, 842];
-const chunk = (type, body) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-  return Buffer.concat([head, body, crc]);
-};
 const rows = [];
 for (let y = 0; y < height; y++) {
   const row = Buffer.alloc(1 + width, 255);
@@ -23,14 +16,5 @@ for (let y = 0; y < height; y++) {
   }
   rows.push(row);
 }
-const header = Buffer.alloc(13);
-header.writeUInt32BE(width, 0);
-header.writeUInt32BE(height, 4);
-header.set([8, 0, 0, 0, 0], 8); // 8-bit greyscale
-const png = Buffer.concat([
-  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(width, height, 0, rows);
 writeFileSync(new URL('../src/assets/images/a4.png', import.meta.url), png);

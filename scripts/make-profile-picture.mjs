@@ -1,7 +1,8 @@
 // Writes the default profile picture, 336 px square so that it stays sharp at 112 CSS px on 3x
 // screens: a grey head and shoulders on a light ground. node scripts/make-profile-picture.mjs
 import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const SIZE = 336;
 const UNIT = SIZE / 96; // drawn on a 96-unit grid
@@ -13,15 +14,6 @@ const inFigure = (x, y) => {
   const head = (x - 48.5) ** 2 + (y - 40.5) ** 2 <= 36.5 ** 2;
   const shoulders = y >= 82;
   return head || shoulders;
-};
-
-const chunk = (type, body) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-  return Buffer.concat([head, body, crc]);
 };
 
 const rows = [];
@@ -37,14 +29,5 @@ for (let py = 0; py < SIZE; py++) {
   }
   rows.push(row);
 }
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-const png = Buffer.concat([
-  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(SIZE, SIZE, 2, rows);
 writeFileSync(new URL('../src/assets/images/user-default.png', import.meta.url), png);
