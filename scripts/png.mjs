@@ -10,8 +10,8 @@ const chunk = (type, body) => {
   return Buffer.concat([head, body, crc]);
 };
 
-/** `colourType` 0 is 8-bit greyscale, 2 is 8-bit RGB. */
-export function encodePng(width, height, colourType, rows) {
+/** `colourType` 0 is 8-bit greyscale, 2 is 8-bit RGB; `level` is zlib's (-1 its default). */
+export function encodePng(width, height, colourType, rows, level = 9) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -19,7 +19,7 @@ export function encodePng(width, height, colourType, rows) {
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
