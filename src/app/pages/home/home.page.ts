@@ -34,6 +34,7 @@ import { MenuController } from '../../ui-kit/menu-controller';
 import { InstituteRecord, StudentRecord, UserService } from '../../services/user.service';
 import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../services/student-display';
 import { Utils } from '../../services/utils';
+import { warmPlayer } from '../player/warm-player';
 import { DashboardCharts } from './dashboard-charts';
 import {
   CommandRow,
@@ -95,6 +96,11 @@ export class HomePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.enter();
+  }
+
+  /** The resume button's player, made ready while the student looks at the dashboard. */
+  ionViewDidEnter(): void {
+    if (this.userService.token) void warmPlayer();
   }
 
   ngOnDestroy(): void {

@@ -28,6 +28,7 @@ import { isRecord, recordsOf } from '../../services/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../services/student-display';
 import { StudentRecord, UserService } from '../../services/user.service';
 import { MenuController } from '../../ui-kit/menu-controller';
+import { warmPlayer } from '../player/warm-player';
 
 /** A package of "/api/player/getPackageByCriteria", with its display fields. */
 export interface PackageRecord {
@@ -168,6 +169,11 @@ export class StudyPage implements OnDestroy {
     loadRemainTime(this.genericService, storedInstituteId(), this.scope, this.remainReserveTime);
     const chosen = this.package();
     if (this.selectedFile && chosen) this.refreshPackageAndLecture(chosen);
+  }
+
+  /** The file list's player, made ready while the student chooses. */
+  ionViewDidEnter(): void {
+    if (!this.guarded) void warmPlayer();
   }
 
   ngOnDestroy(): void {
