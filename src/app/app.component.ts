@@ -25,6 +25,7 @@ import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
+import { preloadPageTransition } from './ui-kit/page-transitions';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -97,9 +98,14 @@ export class AppComponent {
       whenIdle(() => this.menusBuilt.set(true));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
       whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
-      // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
-      // the first page is up so that it does not slow the start.
-      const preload = () => whenIdle(() => void this.popup.preload().catch(noop));
+      // What failures show is loaded before it is needed (offline, no chunk could be fetched), and
+      // the push transition before the first push, once the first page is up so that neither
+      // slows the start.
+      const preload = () =>
+        whenIdle(() => {
+          void this.popup.preload().catch(noop);
+          void preloadPageTransition(document.getElementById('main')).catch(noop);
+        });
       if (this.router.navigated) preload();
       else {
         const firstPage = this.router.events.pipe(first((event) => event instanceof NavigationEnd));
