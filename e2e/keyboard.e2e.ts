@@ -93,8 +93,11 @@ async function openFromMenu(page: Page, rail: boolean, item: RegExp, url: RegExp
   if (!rail) {
     await tabTo(page, /ION-MENU-BUTTON/, 'Shift+Tab');
     await page.keyboard.press('Enter');
+    // The opened menu takes the focus on its current item.
+    await expect.poll(async () => (await focusStop(page)).what).toMatch(/menu-item.* active /);
+    await expectGoodStop(page);
   }
-  await tabTo(page, item, 'Shift+Tab');
+  await tabTo(page, item, rail ? 'Shift+Tab' : 'Tab');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(url);
   if (rail) await expect(menu).toBeVisible();

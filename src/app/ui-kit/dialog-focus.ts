@@ -87,7 +87,8 @@ export function focusOpenedMenus(): () => void {
     const item =
       menu.querySelector<HTMLElement>('ion-item[aria-current="page"]') ??
       menu.querySelector<HTMLElement>('ion-item[button], ion-button, button');
-    item?.focus();
+    // A kit item takes the focus on the button inside it.
+    (item?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? item)?.focus();
   };
   document.addEventListener('ionDidOpen', onOpen);
   return () => document.removeEventListener('ionDidOpen', onOpen);
