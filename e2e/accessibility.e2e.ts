@@ -181,6 +181,16 @@ const screens: [name: string, setup: Setup][] = [
     },
   ],
   [
+    'player with a dialog over it (the camera frame aside)',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('.video-js .vjs-overlay:not(.vjs-hidden)')).toBeVisible();
+      await page.evaluate(() => window.toravin.popup.alert('ทดสอบ', 'เตือน'));
+      await expect(page.locator('app-player .camera-frame')).toBeHidden();
+    },
+  ],
+  [
     'player paused, with its title and the quality menu',
     async (page, baseURL, demo) => {
       await dashboard(page, baseURL, demo);
