@@ -24,7 +24,7 @@ import { UserService } from './services/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
-import { focusEnteredPages, focusPageStart, pageSettled } from './ui-kit/page-focus';
+import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -85,6 +85,7 @@ export class AppComponent {
       destroyRef.onDestroy(keepFocusInDialogs(this.overlays));
       destroyRef.onDestroy(focusOpenedMenus());
       destroyRef.onDestroy(focusEnteredPages());
+      destroyRef.onDestroy(hideCoveredPages());
       this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
         this.onBackKey(processNextHandler),
       );

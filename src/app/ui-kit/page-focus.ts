@@ -71,6 +71,12 @@ export function pageSettled(limit = 2000): Promise<void> {
   });
 }
 
+/** The page of the main outlet an event of the page's lifecycle was sent to. */
+function ofOutlet(event: Event): HTMLElement | undefined {
+  const page = event.target as HTMLElement | null;
+  return page?.parentElement?.matches(OUTLET) ? page : undefined;
+}
+
 /**
  * After a page transition the keyboard is in the page shown, unless the page, a dialog or a menu
  * over it has taken it: back on what had it when the page was last left (a step back), else at
@@ -78,10 +84,6 @@ export function pageSettled(limit = 2000): Promise<void> {
  */
 export function focusEnteredPages(): () => void {
   const left = new WeakMap<Element, HTMLElement>();
-  const ofOutlet = (event: Event) => {
-    const page = event.target as HTMLElement | null;
-    return page?.parentElement?.matches(OUTLET) ? page : undefined;
-  };
   const onWillLeave = (event: Event) => {
     const page = ofOutlet(event);
     const focused = focusedElement();
@@ -103,4 +105,24 @@ export function focusEnteredPages(): () => void {
     document.removeEventListener('ionViewWillLeave', onWillLeave, true);
     document.removeEventListener('ionViewDidEnter', onDidEnter, true);
   };
+}
+
+/**
+ * A page covered by the next one (a step forward, or a new root) leaves the accessibility tree and
+ * the keyboard as the next one comes in, not once the transition has ended, so that assistive
+ * technology never finds two pages' banners and mains. A page stepped back from is left as it is:
+ * it goes at the end, and a back swipe given up keeps it. A page coming in again is given back.
+ * Returns the undo.
+ */
+export function hideCoveredPages(): () => void {
+  const onWillEnter = (event: Event) => {
+    const page = ofOutlet(event);
+    if (!page) return;
+    page.inert = false;
+    // Pages that stay in the stack stand before the one that comes in over them.
+    for (let before = page.previousElementSibling; before; before = before.previousElementSibling)
+      if (before instanceof HTMLElement && before.classList.contains('ion-page')) before.inert = true;
+  };
+  document.addEventListener('ionViewWillEnter', onWillEnter, true);
+  return () => document.removeEventListener('ionViewWillEnter', onWillEnter, true);
 }
