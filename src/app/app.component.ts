@@ -14,13 +14,13 @@ import {
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { presentContactSheet } from './modals/contact/present-contact-sheet';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { presentContactSheet } from './features/account/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
-import { ChapterEntry, LaunchData } from './services/chapter-entry';
-import { Message, MessageBus } from './services/message-bus.service';
-import { PopupService, ROLE_SUBMIT } from './services/popup.service';
-import { UserService } from './services/user.service';
+import { ChapterEntry, LaunchData } from './features/classroom/launch/chapter-entry';
+import { Message, MessageBus } from './core/bus/message-bus.service';
+import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
+import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
@@ -96,7 +96,7 @@ export class AppComponent {
       destroyRef.onDestroy(() => listening.unsubscribe());
       whenIdle(() => this.menusBuilt.set(true));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
+      whenIdle(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is up so that it does not slow the start.
       const preload = () => whenIdle(() => void this.popup.preload().catch(noop));
