@@ -1,4 +1,19 @@
-import { VideoFileRecord } from './chapter-list';
+/** A video file as the server sends it; the rows keep the record itself. */
+export interface VideoFileRecord {
+  videoFileDesc?: unknown;
+  ticketCourseAvailId?: unknown;
+  videoFileId?: unknown;
+  selected?: boolean;
+  [member: string]: unknown;
+}
+
+/** A lecture as the server sends it, with its files in `filePlays`. */
+export interface LectureRecord {
+  lectureName?: unknown;
+  filePlays?: unknown;
+  selected?: boolean;
+  [member: string]: unknown;
+}
 
 /** A lecture header row of the chapters menu. */
 export interface LectureHeaderRow {

@@ -1,21 +1,6 @@
-import { ChapterEntry, VideoFileRow } from './chapter-entry';
+import { ChapterEntry, VideoFileRecord, VideoFileRow } from './chapter-entry';
 import { sameId } from '../../../shared/same-id';
 import { isRecord, serverText } from '../../../core/http/server-text';
-
-export interface VideoFileRecord {
-  videoFileDesc?: unknown;
-  ticketCourseAvailId?: unknown;
-  videoFileId?: unknown;
-  selected?: boolean;
-  [member: string]: unknown;
-}
-
-export interface LectureRecord {
-  lectureName?: unknown;
-  filePlays?: unknown;
-  selected?: boolean;
-  [member: string]: unknown;
-}
 
 /** Appends one video file row per record; the row holds the record itself. Non-records are skipped. */
 export function fromChild(files: unknown, list: ChapterEntry[]): void {

@@ -10,8 +10,8 @@ import { CameraPermissionService } from '../../../native/camera-permission.servi
 import { FullScreenService } from '../../../native/full-screen.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
 import { StatusBarService } from '../../../native/status-bar.service';
-import { ChapterEntry } from './chapter-entry';
-import { LectureRecord, VideoFileRecord, buildChapters, findFileRow } from './chapter-list';
+import { ChapterEntry, LectureRecord, VideoFileRecord } from './chapter-entry';
+import { buildChapters, findFileRow } from './chapter-list';
 import { Envelope } from '../../../core/http/envelope';
 import { escapeHtml } from '../../../shared/markup/escape-html';
 import { GenericService } from '../../../core/http/generic.service';

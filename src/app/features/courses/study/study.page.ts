@@ -7,12 +7,8 @@ import { Subscription } from 'rxjs';
 import { FullScreenService } from '../../../native/full-screen.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
-import {
-  LectureRecord,
-  VideoFileRecord,
-  buildChapters,
-  fromChild,
-} from '../../classroom/launch/chapter-list';
+import { LectureRecord, VideoFileRecord } from '../../classroom/launch/chapter-entry';
+import { buildChapters, fromChild } from '../../classroom/launch/chapter-list';
 import {
   durationText,
   firstPicture,
