@@ -25,7 +25,7 @@ function markupText(message: unknown): unknown {
  * goes through the one markup sanitiser.
  */
 async function safeTexts<T extends AlertOptions | ToastOptions>(options: T): Promise<T> {
-  const { sanitizeMarkup } = await import('../../shared/markup/safe-markup');
+  const { sanitizeMarkup } = await import('../markup/safe-markup');
   const safe: T = { ...options };
   if ('message' in options && options.message !== undefined)
     safe.message = new IonicSafeString(sanitizeMarkup(markupText(options.message)));
@@ -61,7 +61,7 @@ export class PopupService {
    * defined last: once the toast is defined, all of it is in.
    */
   async preload(): Promise<void> {
-    await Promise.all([import('../../shared/markup/safe-markup'), loadStackReader()]);
+    await Promise.all([import('../markup/safe-markup'), loadStackReader()]);
     await this.overlays.preloadFailureOverlays();
   }
 

@@ -19,7 +19,7 @@ import { GenericService } from '../../../core/http/generic.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { RemoteConfigService, configEntry } from './remote-config.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
-import { escapeHtml } from '../../../shared/markup/escape-html';
+import { escapeHtml } from '../../../core/markup/escape-html';
 import { serverText } from '../../../core/http/server-text';
 import { advanceSequence } from '../tap-sequence';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
@@ -77,7 +77,7 @@ export class LoginPage implements OnInit {
   private async usageConditions(fromServer: unknown): Promise<string | undefined> {
     const text = serverText(fromServer);
     if (text.trim() === '') return undefined;
-    const { hasContent, sanitizeMarkup } = await import('../../../shared/markup/safe-markup');
+    const { hasContent, sanitizeMarkup } = await import('../../../core/markup/safe-markup');
     const clean = sanitizeMarkup(text);
     return hasContent(clean) ? clean : undefined;
   }

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../../shared/markup/escape-html';
+import { escapeHtml } from '../../../core/markup/escape-html';
 
 /** Shown when the server sends no usage conditions. */
 export function builtInUsageConditions(privacyPolicyUrl: string): string {

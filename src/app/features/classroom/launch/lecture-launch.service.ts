@@ -13,7 +13,7 @@ import { StatusBarService } from '../../../native/status-bar.service';
 import { ChapterEntry, LectureRecord, VideoFileRecord } from './chapter-entry';
 import { buildChapters, findFileRow } from './chapter-list';
 import { Envelope } from '../../../core/http/envelope';
-import { escapeHtml } from '../../../shared/markup/escape-html';
+import { escapeHtml } from '../../../core/markup/escape-html';
 import { GenericService } from '../../../core/http/generic.service';
 import { storedInstituteId } from '../../../core/session/institute-selection';
 import { MessageBus } from '../../../core/bus/message-bus.service';

@@ -23,7 +23,7 @@ import { NativePlatformService } from '../../../native/native-platform.service';
 import { ScreenOrientationService } from '../../../native/screen-orientation.service';
 import { LaunchData, VideoFileRow } from '../launch/chapter-entry';
 import { Envelope } from '../../../core/http/envelope';
-import { escapeHtml } from '../../../shared/markup/escape-html';
+import { escapeHtml } from '../../../core/markup/escape-html';
 import { GenericService } from '../../../core/http/generic.service';
 import { LectureLaunchService } from '../launch/lecture-launch.service';
 import { MessageBus } from '../../../core/bus/message-bus.service';

@@ -1,4 +1,4 @@
-import { sanitizeMarkup } from '../../../shared/markup/safe-markup';
+import { sanitizeMarkup } from '../../../core/markup/safe-markup';
 import { isRecord, recordsOf, serverNumber, serverText } from '../../../core/http/server-text';
 
 export const ALIGNS = [

@@ -1,6 +1,6 @@
 import DOMPurify, { Config } from 'dompurify';
 
-import { serverText } from '../../core/http/server-text';
+import { serverText } from '../http/server-text';
 
 // One allowlist for every fragment the app renders as markup. Links may go only to the web, a
 // telephone or a mail address, and always open outside the app's own view; form controls,
