@@ -17,7 +17,7 @@ import { overlaysTakeBackKey } from './back-key';
 import { ContactSheet } from './features/account/contact/contact.sheet';
 import { presentContactSheet } from './features/account/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
-import { ChapterEntry, LaunchData } from './features/classroom/launch/chapter-entry';
+import { ChapterEntry, LaunchData, VideoFileRow } from './features/classroom/launch/chapter-entry';
 import { Message, MessageBus } from './core/bus/message-bus.service';
 import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
 import { UserService } from './core/session/user.service';
@@ -87,7 +87,7 @@ export class AppComponent {
         this.onBackKey(processNextHandler),
       );
       this.appPlugin.onStateChange((isActive) => {
-        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo', data: null });
+        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo' });
       });
       this.translate.setFallbackLang('th');
       this.translate.use('th');
@@ -140,15 +140,15 @@ export class AppComponent {
   private onMessage({ message, data }: Message): void {
     switch (message) {
       case 'pageLoad':
-        return this.setActiveIcon(data as PageName);
+        return this.setActiveIcon(data);
       case 'playerChapters':
-        return this.refreshChaptersMenu(data as LaunchData);
+        return this.refreshChaptersMenu(data);
       case 'selectFile':
-        return this.selectFile(data as ChapterEntry);
+        return this.selectFile(data);
       case 'forceHome':
         return this.forceHome();
       case 'mainMenuswipeGesture':
-        return this.mainMenuswipeGesture.set(data as boolean);
+        return this.mainMenuswipeGesture.set(data);
     }
   }
 
@@ -172,13 +172,13 @@ export class AppComponent {
     this.changeDetector.markForCheck();
   }
 
-  selectFile(row: ChapterEntry): void {
+  selectFile(row: VideoFileRow): void {
     for (const entry of this.chapters ?? []) entry.selected = false;
     if (row) row.selected = true;
     this.changeDetector.markForCheck();
   }
 
-  chooseFile(row: ChapterEntry): void {
+  chooseFile(row: VideoFileRow): void {
     this.selectFile(row);
     this.messageBus.broadcast({ message: 'playVideo', data: row });
   }

@@ -16,6 +16,7 @@ import { sameId } from '../same-id';
 import { DEFAULT_PROFILE_IMAGE } from '../display/student-display';
 import { InstituteRecord, StudentRecord, UserService } from '../../core/session/user.service';
 import { Utils } from '../display/utils';
+import type { PageName } from '../../shell-menu';
 
 const report = (error: unknown) => console.error(error);
 
@@ -55,7 +56,7 @@ export abstract class InstituteListPage<R extends PackageRecord, A extends Packa
   private readonly guarded: boolean;
 
   /** Sent with "pageLoad" on every entry. */
-  protected abstract readonly pageName: string;
+  protected abstract readonly pageName: PageName;
 
   /** The translation key of the dialog for a recent record whose package is not listed. */
   protected abstract readonly notFoundKey: string;

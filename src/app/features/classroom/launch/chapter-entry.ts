@@ -42,3 +42,16 @@ export interface LaunchData {
   chapters: ChapterEntry[];
   file: VideoFileRow;
 }
+
+declare module '../../../core/bus/message-bus.service' {
+  interface BusMessages {
+    /** The chapters menu of the lecture being launched. */
+    playerChapters: LaunchData;
+    /** The lecture the player page opens with. */
+    setupVideo: LaunchData;
+    /** The player moved to this row: the chapters menu marks it. */
+    selectFile: VideoFileRow;
+    /** The student chose this row in the chapters menu. */
+    playVideo: VideoFileRow;
+  }
+}

@@ -26,7 +26,7 @@ import { Envelope } from '../../../core/http/envelope';
 import { escapeHtml } from '../../../core/markup/escape-html';
 import { GenericService } from '../../../core/http/generic.service';
 import { LectureLaunchService } from '../launch/lecture-launch.service';
-import { MessageBus } from '../../../core/bus/message-bus.service';
+import { Message, MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
@@ -65,11 +65,6 @@ const CONTROLS = [
 const report = (error: unknown) => playerLog('player page: ', error);
 
 /** Launch data as the bus carries it: a chapter list and the row to play first. */
-function launchDataOf(data: unknown): LaunchData | undefined {
-  if (!isRecord(data) || !Array.isArray(data['chapters']) || !isRecord(data['file'])) return undefined;
-  return data as unknown as LaunchData;
-}
-
 @Component({
   selector: 'app-player',
   templateUrl: './player.page.html',
@@ -134,8 +129,8 @@ export class PlayerPage implements OnDestroy {
     addQualitySelector();
     void loadPlayerStyles();
     this.leaveWithTheNavigation();
-    this.listen((message, data) => {
-      if (message === 'setupVideo') this.setupVideo = launchDataOf(data);
+    this.listen(({ message, data }) => {
+      if (message === 'setupVideo') this.setupVideo = data;
     });
   }
 
@@ -154,8 +149,8 @@ export class PlayerPage implements OnDestroy {
     );
   }
 
-  private listen(handler: (message: string, data: unknown) => void): void {
-    this.listeners.add(this.messageBus.mySubject.subscribe(({ message, data }) => handler(message, data)));
+  private listen(handler: (message: Message) => void): void {
+    this.listeners.add(this.messageBus.mySubject.subscribe(handler));
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -339,9 +334,8 @@ export class PlayerPage implements OnDestroy {
       );
       this.listeners.add(controller.fileSubject.subscribe((info) => this.fileInfo.set(info)));
     }
-    this.listen((message, data) => {
-      if (message === 'playVideo' && isRecord(data))
-        this.player?.playlist?.currentItem(data as unknown as VideoFileRow);
+    this.listen(({ message, data }) => {
+      if (message === 'playVideo') this.player?.playlist?.currentItem(data);
     });
   }
 
@@ -365,7 +359,7 @@ export class PlayerPage implements OnDestroy {
       if (!player.paused()) this.titleOverlayOpacity.set('0');
     });
     player.on('error', () => this.onPlaybackError());
-    this.listen((message) => {
+    this.listen(({ message }) => {
       if (message !== 'stopVideo') return;
       try {
         player.pause();

@@ -39,6 +39,14 @@ export interface CourseRecord {
   nearlyExpired?: boolean;
   totalTimeStr?: string;
   packageImageUrl?: string;
+  [member: string]: unknown;
+}
+
+declare module '../../../core/bus/message-bus.service' {
+  interface BusMessages {
+    /** The course the study page opens. */
+    'course-data': CourseRecord;
+  }
 }
 
 @Component({

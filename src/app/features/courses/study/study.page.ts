@@ -25,7 +25,7 @@ import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { sameId } from '../../../shared/same-id';
-import { isRecord, recordsOf } from '../../../core/http/server-text';
+import { recordsOf } from '../../../core/http/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../../shared/display/student-display';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { MenuController } from '../../../ui-kit/menu-controller';
@@ -148,7 +148,7 @@ export class StudyPage implements OnDestroy {
       return;
     }
     this.listening = this.messageBus.mySubject.subscribe(({ message, data }) => {
-      if (message !== 'course-data' || !isRecord(data)) return;
+      if (message !== 'course-data') return;
       this.course = data;
       this.init();
     });

@@ -32,7 +32,8 @@ function setUp(answers: Record<string, () => unknown> = {}) {
     },
     [AccountPanelComponent, CoursePictureComponent, ListPlaceholderComponent],
   );
-  const sent: Message[] = [];
+  // What the bus carried, and when the page navigated.
+  const sent: (Message | { message: 'navigated' })[] = [];
   setup.messageBus.mySubject.subscribe((message) => sent.push(message));
   const page = setup.create();
   setup.navController.navigateForward.mockImplementation(async () => {

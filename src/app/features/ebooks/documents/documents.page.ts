@@ -31,6 +31,7 @@ export interface DocumentRecord extends RecentDocumentRecord {
   ticketEBookId?: unknown;
   attachId?: unknown;
   packageEBookId?: unknown;
+  [member: string]: unknown;
 }
 
 @Component({

@@ -5,7 +5,7 @@ import { HOLD } from '../../../../testing/fake-server';
 import { setUpPage } from '../../../../testing/page-test-bed';
 import { Message } from '../../../core/bus/message-bus.service';
 import { PAGE_CHOICES } from './page-choices';
-import { AnnotatedPdfReaderPage } from './pdf-reader.page';
+import { AnnotatedPdfReaderPage, DocumentData } from './pdf-reader.page';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
 const book = {
@@ -50,7 +50,7 @@ function setUp(
   return { ...setup, page, viewer, shown, refresh, sent, fixture };
 }
 
-const opened = (data: unknown) => ({ message: 'document-data', data });
+const opened = (data: DocumentData): Message => ({ message: 'document-data', data });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** The classes of the nodes a page view gets. */
 const drawn = async (page: AnnotatedPdfReaderPage, pageNumber: number) =>

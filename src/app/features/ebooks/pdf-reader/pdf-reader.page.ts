@@ -69,6 +69,13 @@ export interface DocumentData {
   annotation?: unknown;
 }
 
+declare module '../../../core/bus/message-bus.service' {
+  interface BusMessages {
+    /** The e-book the reader opens, its file and its stored drawings. */
+    'document-data': DocumentData;
+  }
+}
+
 export type ToolButton = 'hand' | 'pencil' | 'line' | 'arrow' | 'rect' | 'eraser' | 'eraseObject' | 'trash';
 export type PenButton = 'color1' | 'color2' | 'color3' | 'color4';
 
@@ -305,7 +312,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     for (const name of SELECT_POPOVER_EVENTS) document.addEventListener(name, this.selectPopover);
     document.addEventListener('webviewerloaded', this.viewerLoaded);
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
-      if (message === 'document-data' && isRecord(data)) this.documentData(data as DocumentData);
+      if (message === 'document-data') this.documentData(data);
     });
     this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: false });
   }
