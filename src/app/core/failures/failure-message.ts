@@ -47,14 +47,13 @@ function isHttpFailure(failure: unknown): failure is HttpErrorResponse {
 
 /** The stack-trace reader, fetched ahead of need so that a failure while offline can be read. */
 export function loadStackReader() {
-  return import('stacktrace-js');
+  return import('error-stack-parser');
 }
 
-/** Reads up to 20 frames without ever fetching script sources. */
+/** Reads up to 20 frames from the failure's own stack text; nothing is fetched. */
 async function stackLines(failure: unknown): Promise<string> {
-  const { default: StackTrace } = await loadStackReader();
-  const frames = await StackTrace.fromError(failure as Error, { offline: true });
-  return frames
+  const { default: ErrorStackParser } = await loadStackReader();
+  return ErrorStackParser.parse(failure as Error)
     .slice(0, MAX_FRAMES)
     .map((frame) => frame.toString())
     .join('\n');
