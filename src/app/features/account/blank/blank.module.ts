@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
@@ -11,7 +10,7 @@ import { defineElements } from '../../../ui-kit/elements';
 import { BlankPage } from './blank.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, RouterModule.forChild([{ path: '', component: BlankPage }])],
+  imports: [CommonModule, RouterModule.forChild([{ path: '', component: BlankPage }])],
   declarations: [BlankPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

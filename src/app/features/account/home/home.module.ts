@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
@@ -26,7 +25,6 @@ import { HomePage } from './home.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     ServerTextPipe,
     AccountPanelComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
