@@ -25,6 +25,7 @@ import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
+import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -133,7 +134,7 @@ export class AppComponent {
         if (role === ROLE_SUBMIT) return this.appPlugin.exitApp();
         return undefined;
       })
-      .catch((error: unknown) => console.error(error))
+      .catch(report)
       .finally(processNextHandler);
   }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, config } from 'rxjs';
+import { report } from '../failures/report';
 
 /**
  * The bus's messages, by name, each with the type of its data (`undefined`: none). These are the
@@ -33,7 +34,7 @@ export type Message<Name extends MessageName = MessageName> = {
 
 // A listener that throws must not stop the bus or the other listeners; RxJS already isolates
 // it, and this sends the failure to the error output instead of rethrowing it on a timer.
-config.onUnhandledError = (error: unknown) => console.error(error);
+config.onUnhandledError = report;
 
 /** Pages and the shell talk only through this bus; it retains its last message. */
 @Injectable({ providedIn: 'root' })

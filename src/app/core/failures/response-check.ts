@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { PopupService } from '../dialogs/popup.service';
 import { serverText } from '../http/server-text';
+import { report } from './report';
 
 export class ResponseCheck {
   /** Set once at start-up, so the class-level check can open dialogs. */
@@ -18,9 +19,7 @@ export class ResponseCheck {
       const title = serverText(envelope?.title);
       const message =
         serverText(envelope?.message) || (translate.instant('ERRORS.default.message_1') as string);
-      void popup
-        .error(`<p>${message}</p>`, 'ข้อความจากระบบ ' + title)
-        .catch((error: unknown) => console.error(error));
+      void popup.error(`<p>${message}</p>`, 'ข้อความจากระบบ ' + title).catch(report);
     }
     return false;
   }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, catchError, throwError } from 'rxjs';
 
 import { PopupService } from '../dialogs/popup.service';
+import { report } from '../failures/report';
 
 @Injectable({ providedIn: 'root' })
 export class StreamOperators {
@@ -21,7 +22,7 @@ export class StreamOperators {
     return catchError((failure: unknown) => {
       const shown = replacement ?? failure;
       if (!(shown instanceof HttpErrorResponse && shown.status === 401) && stillWanted()) {
-        void this.popup.errorToast(shown, header).catch((error: unknown) => console.error(error));
+        void this.popup.errorToast(shown, header).catch(report);
       }
       return throwError(() => failure);
     });

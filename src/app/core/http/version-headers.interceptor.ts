@@ -9,6 +9,7 @@ import { NativePlatformService } from '../../native/native-platform.service';
 import { PopupService } from '../dialogs/popup.service';
 import { serverText } from './server-text';
 import { isAbsoluteUrl, isWebAddress } from './absolute-url';
+import { report } from '../failures/report';
 
 const UPGRADE_CODE = 40301;
 
@@ -50,7 +51,7 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
               },
             ],
           })
-          .catch((error: unknown) => console.error(error));
+          .catch(report);
         return EMPTY;
       }
       return throwError(() => failure);

@@ -11,6 +11,7 @@ import { PopupService } from '../dialogs/popup.service';
 import { ResponseCheck } from '../failures/response-check';
 import { isRecord, recordsOf, serverText } from '../http/server-text';
 import { INSTITUTE_KEY, Session, SessionStore, TOKEN_KEY, readSessionToken } from './session-store';
+import { report } from '../failures/report';
 
 export interface StudentRecord {
   memberId?: string | number;
@@ -79,7 +80,6 @@ export class UserService {
   }
 
   private showLoginFailure(failure: unknown): void {
-    const report = (error: unknown) => console.error(error);
     if (failure instanceof HttpErrorResponse && failure.status === 400) {
       const description = serverText(
         (failure.error as { error_description?: unknown } | null)?.error_description,

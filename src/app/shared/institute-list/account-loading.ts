@@ -7,6 +7,7 @@ import { ResponseCheck } from '../../core/failures/response-check';
 import { isRecord } from '../../core/http/server-text';
 import { profileImageOf } from '../display/student-display';
 import { StudentRecord, UserService } from '../../core/session/user.service';
+import { report } from '../../core/failures/report';
 
 /** The account panel's student: the record and the picture made from it. */
 export function loadStudent(
@@ -22,7 +23,7 @@ export function loadStudent(
         into.userInfo.set(record);
         into.profileImage.set(profileImageOf(record?.photo));
       },
-      error: (error: unknown) => console.error(error),
+      error: report,
     });
 }
 

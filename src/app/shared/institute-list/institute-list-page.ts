@@ -17,8 +17,7 @@ import { DEFAULT_PROFILE_IMAGE } from '../display/student-display';
 import { InstituteRecord, StudentRecord, UserService } from '../../core/session/user.service';
 import { Utils } from '../display/utils';
 import type { PageName } from '../../shell-menu';
-
-const report = (error: unknown) => console.error(error);
+import { report } from '../../core/failures/report';
 
 /** What the lists' records have in common. */
 export interface PackageRecord {

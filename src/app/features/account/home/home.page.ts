@@ -45,8 +45,7 @@ import {
   thaiDay,
   watchedPercent,
 } from './dashboard-rules';
-
-const report = (error: unknown) => console.error(error);
+import { report } from '../../../core/failures/report';
 
 @Component({
   selector: 'app-home',

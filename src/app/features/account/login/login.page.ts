@@ -26,10 +26,9 @@ import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { builtInUsageConditions } from './usage-conditions';
+import { report } from '../../../core/failures/report';
 
 const noop = () => undefined;
-const report = (error: unknown) => console.error(error);
-
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',

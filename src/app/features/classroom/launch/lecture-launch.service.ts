@@ -22,6 +22,7 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord } from '../../../core/http/server-text';
+import { report } from '../../../core/failures/report';
 
 /** Where the dashboard's resume button picks up: the last-login record's ids. */
 export interface ResumePoint {
@@ -58,8 +59,6 @@ const CONSENT_TEXT =
   'กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป ทางโรงเรียนจะมีการเก็บภาพ อัพโหลด และบันทึกรูปภาพการเรียนของนักเรียนที่เครื่องแม่ข่าย ' +
   'เพื่อนำไปประเมินวิเคราะห์พฤติกรรมการเรียนของนักเรียน นำไปสู่การแนะนำปรับปรุง ' +
   'เพิ่มผลสัมฤทธิ์ทางการเรียนให้สูงขึ้นหรือเพิ่มสิทธิประโยชน์มากขึ้นแล้วแต่กรณี';
-
-const report = (error: unknown) => console.error(error);
 
 /**
  * The lecture launch, for the dashboard's resume button and the study page's file list: the

@@ -29,6 +29,7 @@ import { recordsOf } from '../../../core/http/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../../shared/display/student-display';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { MenuController } from '../../../ui-kit/menu-controller';
+import { report } from '../../../core/failures/report';
 
 /** A package of "/api/player/getPackageByCriteria", with its display fields. */
 export interface PackageRecord {
@@ -80,8 +81,6 @@ const PANELS: Record<Panel, keyof DataToggle> = {
   lecture: 'lectureListPanel',
   file: 'fileListPanel',
 };
-
-const report = (error: unknown) => console.error(error);
 
 function prepareLecture(lecture: StudyLecture): void {
   lecture.selected = false;

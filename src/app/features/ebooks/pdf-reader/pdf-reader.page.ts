@@ -61,6 +61,7 @@ import {
   swallow,
   wireViewerControls,
 } from './viewer-controls';
+import { report } from '../../../core/failures/report';
 
 /** What the documents page hands over in "document-data". */
 export interface DocumentData {
@@ -168,8 +169,6 @@ const WIDE = '(min-width: 1200px)';
 const MEDIUM = '(min-width: 640px)';
 const SELECT_POPOVER_EVENTS = ['ionPopoverWillPresent', 'ionPopoverDidPresent'];
 const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual']);
-
-const report = (error: unknown) => console.error(error);
 
 @Component({
   selector: 'app-pdf-reader-draw',

@@ -13,6 +13,7 @@ import { isWebAddress } from '../../../core/http/absolute-url';
 import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
 import { takeViewer, viewerAddress } from './viewer-frame';
+import { report } from '../../../core/failures/report';
 
 /** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
 export function wholePage(value: unknown): number {
@@ -121,7 +122,7 @@ export class PdfViewerComponent {
     const app = win.PDFViewerApplication;
     if (!app) return;
     app.openLink = (url) => {
-      if (isWebAddress(url)) void this.browser.open(url).catch((error) => console.error(error));
+      if (isWebAddress(url)) void this.browser.open(url).catch(report);
     };
     void app.initializedPromise.then(() => this.open(app, win)).catch((error) => this.openFailed.emit(error));
   }

@@ -2,6 +2,7 @@ import type { PageNode, SaveText } from './book-engine';
 import { type DrawingsAnswer, type DrawingsRequest, DrawingsService, type Opened } from './drawings-service';
 import { deviceKeep } from './local-keep';
 import type { StageSize } from './page-format';
+import { report } from '../../../../core/failures/report';
 
 type Reply = { id: number; answer?: DrawingsAnswer; error?: string };
 
@@ -104,5 +105,3 @@ export class BookDrawings {
     this.channel.ask({ kind: 'close', book: this.book }).catch(report);
   }
 }
-
-const report = (error: unknown) => console.error(error);
