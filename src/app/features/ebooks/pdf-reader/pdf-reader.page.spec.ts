@@ -268,29 +268,55 @@ describe('AnnotatedPdfReaderPage', () => {
     const { page } = setUp();
     const doc = document.implementation.createHTMLDocument('viewer');
     const added = vi.spyOn(doc, 'addEventListener');
-    const removed = vi.spyOn(doc, 'removeEventListener');
+    const input = page.drawingInput!;
+    const manager = page.annotationManager!;
+    const calls = {
+      pointerdown: vi.spyOn(input, 'pointerdown').mockImplementation(() => undefined),
+      start: vi.spyOn(input, 'start').mockImplementation(() => undefined),
+      move: vi.spyOn(input, 'move').mockImplementation(() => undefined),
+      end: vi.spyOn(input, 'end').mockImplementation(() => undefined),
+      click: vi.spyOn(manager, 'click').mockImplementation(() => undefined),
+      erase: vi.spyOn(manager, 'clickToErase').mockImplementation(() => undefined),
+    };
+    /** Sends each event to the document; what each listener was called with since the last time. */
+    const send = (...names: string[]) => {
+      for (const spy of Object.values(calls)) spy.mockClear();
+      for (const name of names) doc.dispatchEvent(new Event(name, { cancelable: true }));
+      return Object.fromEntries(Object.entries(calls).map(([key, spy]) => [key, spy.mock.calls.length]));
+    };
+    const none = { pointerdown: 0, start: 0, move: 0, end: 0, click: 0, erase: 0 };
+    const everyPointerEvent = ['pointerdown', 'mousedown', 'touchstart', 'mousemove', 'touchmove', 'mouseup'];
+
     page.enablePen(doc);
-    expect(added.mock.calls.map(([name, , options]) => [name, options])).toEqual([
-      ['pointerdown', { capture: true, passive: true }],
-      ['mousedown', { passive: false }],
-      ['touchstart', { passive: false }],
-      ['touchmove', { passive: false }],
-      ['mousemove', { passive: false }],
-      ['touchend', undefined],
-      ['touchleave', undefined],
-      ['touchcancel', undefined],
-      ['mouseup', undefined],
-    ]);
-    expect(page.annotationManager!.isHand).toBe(false);
-    page.enableHand(doc);
-    const penListeners = added.mock.calls
-      .slice(0, 9)
-      .map(([name, listener]) => [name, listener, name === 'pointerdown']);
-    expect(removed.mock.calls.map(([name, listener, capture]) => [name, listener, capture === true])).toEqual(
-      expect.arrayContaining(penListeners),
+    expect(added.mock.calls.map(([name, , options]) => [name, options])).toEqual(
+      [
+        ['pointerdown', { capture: true, passive: true }],
+        ['mousedown', { passive: false }],
+        ['touchstart', { passive: false }],
+        ['touchmove', { passive: false }],
+        ['mousemove', { passive: false }],
+        ['touchend', {}],
+        ['touchleave', {}],
+        ['touchcancel', {}],
+        ['mouseup', {}],
+      ].map(([name, options]) => [name, { ...(options as object), signal: expect.any(AbortSignal) }]),
     );
-    expect(page.annotationManager!.isHand).toBe(true);
-    expect(added.mock.calls.slice(9).map(([name]) => name)).toEqual(['mousedown', 'touchstart']);
+    expect(manager.isHand).toBe(false);
+    expect(send(...everyPointerEvent)).toEqual({ ...none, pointerdown: 1, start: 2, move: 2, end: 1 });
+
+    page.enableHand(doc);
+    expect(manager.isHand).toBe(true);
+    expect(send(...everyPointerEvent)).toEqual({ ...none, click: 2 });
+
+    page.enableEraser(doc);
+    expect(send(...everyPointerEvent)).toEqual({ ...none, erase: 2 });
+
+    page.disablePen(doc);
+    expect(send(...everyPointerEvent)).toEqual(none);
+
+    page.enablePen(doc);
+    page.ngOnDestroy();
+    expect(send(...everyPointerEvent)).toEqual(none);
   });
 
   it('on destroy, a failing step does not keep the others from running', () => {
@@ -298,10 +324,13 @@ describe('AnnotatedPdfReaderPage', () => {
     vi.spyOn(page.annotationManager!, 'destroy').mockImplementation(() => {
       throw new Error('broken');
     });
-    const removed = vi.spyOn(document, 'removeEventListener');
+    const loaded = vi.spyOn(page, 'webviewerloaded').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.dispatchEvent(new CustomEvent('webviewerloaded'));
+    expect(loaded).toHaveBeenCalledTimes(1);
     page.ngOnDestroy();
-    expect(removed).toHaveBeenCalledWith('webviewerloaded', expect.any(Function));
+    document.dispatchEvent(new CustomEvent('webviewerloaded'));
+    expect(loaded).toHaveBeenCalledTimes(1);
     messageBus.broadcast(opened({ book, pdf: new Blob([]) }));
     expect(page.bookData).toBeUndefined();
   });

@@ -238,11 +238,10 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   /** Which pointer draws: palm rejection once a stylus has drawn, two fingers move the pages. */
   drawingInput?: DrawingInput;
   private viewerControls?: ViewerControls;
-  drawStart?: EventListener;
-  drawMove?: EventListener;
-  drawEnd?: EventListener;
-  doEraser?: EventListener;
-  doHand?: EventListener;
+  /** The listeners of the current mode (pen, hand or eraser) on the viewer's document. */
+  private modeListeners?: AbortController;
+  /** The page's own listeners, for as long as it lives. */
+  private readonly pageListeners = new AbortController();
 
   private busSubscription?: Subscription;
   private penPopover?: HTMLIonPopoverElement;
@@ -289,7 +288,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       squareOutline,
       trashOutline,
     });
-    for (const query of this.layoutQueries) query?.addEventListener('change', this.relayout);
+    const signal = this.pageListeners.signal;
+    for (const query of this.layoutQueries) query?.addEventListener('change', this.relayout, { signal });
   }
 
   ngAfterViewInit(): void {
@@ -307,9 +307,10 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       this.drawings.change(key, ids, added, size);
       this.unsaved = true;
     };
-    window.addEventListener('beforeunload', this.beforeUnload);
-    for (const name of SELECT_POPOVER_EVENTS) document.addEventListener(name, this.selectPopover);
-    document.addEventListener('webviewerloaded', this.viewerLoaded);
+    const signal = this.pageListeners.signal;
+    window.addEventListener('beforeunload', this.beforeUnload, { signal });
+    for (const name of SELECT_POPOVER_EVENTS) document.addEventListener(name, this.selectPopover, { signal });
+    document.addEventListener('webviewerloaded', this.viewerLoaded, { signal });
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
       if (message === 'document-data') this.documentData(data);
     });
@@ -323,13 +324,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     for (const step of [
-      () => this.layoutQueries.forEach((query) => query?.removeEventListener('change', this.relayout)),
       () => void this.penPopover?.dismiss(),
       () => this.annotationManager?.destroy(),
       () => this.busSubscription?.unsubscribe(),
-      () => document.removeEventListener('webviewerloaded', this.viewerLoaded),
-      () => SELECT_POPOVER_EVENTS.forEach((name) => document.removeEventListener(name, this.selectPopover)),
-      () => window.removeEventListener('beforeunload', this.beforeUnload),
+      () => this.pageListeners.abort(),
+      () => this.modeListeners?.abort(),
       () => this.drawings?.close(),
     ]) {
       try {
@@ -525,15 +524,15 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.listening(false);
     manager.isPen = false;
     doc.body?.classList.remove('drawing');
-    const remove = (events: readonly string[], listener?: EventListener, capture = false) => {
-      if (listener) for (const name of events) doc.removeEventListener(name, listener, capture);
-    };
-    remove(POINTER_DOWN, this.drawStart);
-    remove(['pointerdown'], this.drawingInput?.pointerdown, true);
-    remove(POINTER_MOVE, this.drawMove);
-    remove(POINTER_UP, this.drawEnd);
-    remove(POINTER_DOWN, this.doEraser);
-    remove(POINTER_DOWN, this.doHand);
+    this.modeListeners?.abort();
+    this.modeListeners = undefined;
+  }
+
+  /** A fresh set of mode listeners, the previous mode's removed; its signal. */
+  private newMode(): AbortSignal {
+    this.modeListeners?.abort();
+    this.modeListeners = new AbortController();
+    return this.modeListeners.signal;
   }
 
   enablePen(doc: Document): void {
@@ -543,14 +542,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.listening(true);
     const input = this.drawingInput!;
     input.reset();
-    this.drawStart = input.start;
-    this.drawMove = input.move;
-    this.drawEnd = input.end;
-    doc.addEventListener('pointerdown', input.pointerdown, { capture: true, passive: true });
+    const signal = this.newMode();
+    doc.addEventListener('pointerdown', input.pointerdown, { capture: true, passive: true, signal });
     // Not passive, so that drawing keeps the viewer from scrolling.
-    for (const name of POINTER_DOWN) doc.addEventListener(name, this.drawStart, { passive: false });
-    for (const name of POINTER_MOVE) doc.addEventListener(name, this.drawMove, { passive: false });
-    for (const name of POINTER_UP) doc.addEventListener(name, this.drawEnd);
+    for (const name of POINTER_DOWN) doc.addEventListener(name, input.start, { passive: false, signal });
+    for (const name of POINTER_MOVE) doc.addEventListener(name, input.move, { passive: false, signal });
+    for (const name of POINTER_UP) doc.addEventListener(name, input.end, { signal });
     doc.body?.classList.add('drawing');
   }
 
@@ -559,16 +556,17 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const manager = this.annotationManager!;
     manager.isHand = true;
     manager.listening(false);
-    this.doHand = (event) => manager.click(event);
-    for (const name of POINTER_DOWN) doc.addEventListener(name, this.doHand);
+    const signal = this.newMode();
+    for (const name of POINTER_DOWN) doc.addEventListener(name, (event) => manager.click(event), { signal });
   }
 
   enableEraser(doc: Document): void {
     const manager = this.annotationManager!;
     manager.listening(true);
     this.disablePen(doc);
-    this.doEraser = (event) => manager.clickToErase(event);
-    for (const name of POINTER_DOWN) doc.addEventListener(name, this.doEraser);
+    const signal = this.newMode();
+    for (const name of POINTER_DOWN)
+      doc.addEventListener(name, (event) => manager.clickToErase(event), { signal });
   }
 
   clearButtonState(): void {
