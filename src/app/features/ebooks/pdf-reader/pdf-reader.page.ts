@@ -431,23 +431,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       .catch(report);
   }
 
-  readonly createAnnotationLayerBuilder: PageOverlayFactory = (
-    pageDiv,
-    pdfPage,
-    annotationStorage = undefined,
-    imageResourcesPath = '',
-    renderInteractiveForms = false,
-    l10n = undefined,
-  ) =>
-    new PageDrawingLayer(
-      pageDiv,
-      pdfPage,
-      this.annotationManager!,
-      annotationStorage,
-      imageResourcesPath,
-      renderInteractiveForms,
-      l10n,
-    );
+  readonly createAnnotationLayerBuilder: PageOverlayFactory = ({ pageDiv, pdfPage }) =>
+    new PageDrawingLayer({ pageDiv, pdfPage, annotationManager: this.annotationManager! });
 
   setPageNumber(): void {
     const current = this.viewerHost().page;

@@ -1,20 +1,17 @@
-import type { PageViewport } from '../pens/page-drawing-layer';
+import type { PageDrawingRenderOptions } from '../pens/page-drawing-layer';
 
-/** What the viewer page hands the overlay factory for every page view, and what it calls then. */
+/** What the viewer page calls on a page view's overlay. */
 export interface PageOverlay {
-  render(viewport: PageViewport, intent?: string): Promise<void> | undefined;
+  render(options: PageDrawingRenderOptions): Promise<void> | undefined;
   hide(): void;
   cancel(): void;
 }
 
-export type PageOverlayFactory = (
-  pageDiv: HTMLElement,
-  pdfPage: { pageNumber: number },
-  annotationStorage?: unknown,
-  imageResourcesPath?: string,
-  renderInteractiveForms?: boolean,
-  l10n?: unknown,
-) => PageOverlay;
+/** Makes the overlay of one page view, from the view's element and page. */
+export type PageOverlayFactory = (options: {
+  pageDiv: HTMLElement;
+  pdfPage: { pageNumber: number };
+}) => PageOverlay;
 
 /** The application object of the viewer page (assets/pdf-viewer/viewer.mjs). */
 export interface ViewerApplication {

@@ -35,7 +35,7 @@ function setUp() {
     expect(name).toBe(key);
     return new Promise((resolve) => asked.push(resolve));
   };
-  const layer = new PageDrawingLayer(pageDiv, { pageNumber: 3 }, manager);
+  const layer = new PageDrawingLayer({ pageDiv, pdfPage: { pageNumber: 3 }, annotationManager: manager });
   const arrive = async (list = nodes) => {
     asked.shift()!(list);
     await Promise.resolve();
@@ -47,15 +47,15 @@ function setUp() {
 describe('PageDrawingLayer', () => {
   it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden', async () => {
     const { pageDiv, manager, layer, asked, arrive } = setUp();
-    layer.render(viewport);
-    layer.render({ ...viewport, scale: 1 });
+    layer.render({ viewport });
+    layer.render({ viewport: { ...viewport, scale: 1 }, intent: 'print' });
     expect(asked).toHaveLength(1);
     const div = pageDiv.querySelector('[data-pdf-annotate-container="true"]')!;
     expect(div.getAttribute('data-pdf-annotate-page')).toBe('3');
     expect(manager.stages[key]).toBeUndefined();
     await arrive();
     const stage = manager.stages[key];
-    expect(stage).toBe(layer.stage);
+    expect(stage.container()).toBe(div);
     expect([stage.scaleX(), stage.width(), stage.height()]).toEqual([1, 200, 300]);
     const children = manager.findLayer(stage).getChildren();
     expect(children.map((node) => [node.getClassName(), node.visible(), node.listening()])).toEqual([
@@ -69,9 +69,9 @@ describe('PageDrawingLayer', () => {
     const { manager, layer, asked, arrive } = setUp();
     const changes: number[][] = [];
     manager.onChange = (_key, ids) => changes.push(ids);
-    layer.render(viewport);
+    layer.render({ viewport });
     await arrive();
-    const stage = layer.stage!;
+    const stage = manager.stages[key];
     manager.stage = stage;
     manager.layer = manager.findLayer(stage);
     const drawn = new Line({ points: [1, 1, 2, 2] });
@@ -80,7 +80,7 @@ describe('PageDrawingLayer', () => {
     layer.hide();
     expect(manager.stages[key]).toBeUndefined();
     expect([manager.stage, manager.layer, manager.actionStack.length()]).toEqual([undefined, undefined, 0]);
-    layer.render(viewport);
+    layer.render({ viewport });
     expect(asked).toHaveLength(1);
     await arrive(nodes.slice(0, 1));
     expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(1);
@@ -88,11 +88,11 @@ describe('PageDrawingLayer', () => {
   });
 
   it('nodes that arrive after the view let go are not used', async () => {
-    const { manager, layer, arrive } = setUp();
-    layer.render(viewport);
+    const { pageDiv, manager, layer, arrive } = setUp();
+    layer.render({ viewport });
     layer.cancel();
     await arrive();
-    expect([layer.stage, manager.stages[key]]).toEqual([undefined, undefined]);
-    expect(layer.render(viewport)).toBeUndefined();
+    expect([manager.stages[key], pageDiv.querySelector('canvas')]).toEqual([undefined, null]);
+    expect(layer.render({ viewport })).toBeUndefined();
   });
 });

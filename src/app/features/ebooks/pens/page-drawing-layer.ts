@@ -27,81 +27,99 @@ export function nodeShape(node: PageNode): Shape {
   return new Konva.Shape({ visible: false, listening: false });
 }
 
+/** What a page view hands its drawing layer. */
+export interface PageDrawingLayerOptions {
+  /** The page view's element; the layer's own element goes inside it. */
+  pageDiv: HTMLElement;
+  pdfPage: { pageNumber: number };
+  annotationManager: AnnotationManager;
+}
+
+/** What a page view asks the layer to draw at. */
+export interface PageDrawingRenderOptions {
+  viewport: PageViewport;
+  /** pdf.js's rendering intent; the layer draws the same for every one. */
+  intent?: string;
+}
+
 /**
  * The drawing overlay of one page view: a transparent element over the page holding the page's
  * stage. The stage is built once the page's stored nodes arrive, and torn down when the view lets
  * go of it; the nodes live on in the stored drawings.
  */
 export class PageDrawingLayer {
-  div?: HTMLDivElement;
-  stage?: Stage;
-  private viewport?: PageViewport;
-  private cancelled = false;
-  private pending = false;
+  readonly #pageDiv: HTMLElement;
+  readonly #pageNumber: number;
+  readonly #manager: AnnotationManager;
+  #div?: HTMLDivElement;
+  #stage?: Stage;
+  #viewport?: PageViewport;
+  #cancelled = false;
+  #pending = false;
   /** Bumped whenever the stage is let go, so that nodes asked for before are not used. */
-  private generation = 0;
+  #generation = 0;
 
-  constructor(
-    readonly pageDiv: HTMLElement,
-    readonly pdfPage: { pageNumber: number },
-    readonly annotationManager: AnnotationManager,
-    // Handed over by the viewer and not used.
-    readonly annotationStorage: unknown = undefined,
-    readonly imageResourcesPath = '',
-    readonly renderInteractiveForms = false,
-    readonly l10n: unknown = undefined,
-  ) {}
-
-  private get key(): string {
-    return pageKey(this.pdfPage.pageNumber);
+  constructor({ pageDiv, pdfPage, annotationManager }: PageDrawingLayerOptions) {
+    this.#pageDiv = pageDiv;
+    this.#pageNumber = pdfPage.pageNumber;
+    this.#manager = annotationManager;
   }
 
-  render(viewport: PageViewport, _intent = 'display'): Promise<void> | undefined {
-    if (this.cancelled) return undefined;
-    this.viewport = viewport;
-    if (!this.div) {
-      const div = this.pageDiv.ownerDocument.createElement('div');
+  get #key(): string {
+    return pageKey(this.#pageNumber);
+  }
+
+  render({ viewport }: PageDrawingRenderOptions): Promise<void> | undefined {
+    if (this.#cancelled) return undefined;
+    this.#viewport = viewport;
+    if (!this.#div) {
+      const div = this.#pageDiv.ownerDocument.createElement('div');
       div.className = 'annotationLayer';
       div.setAttribute('data-pdf-annotate-container', 'true');
-      div.setAttribute('data-pdf-annotate-page', String(this.pdfPage.pageNumber));
-      this.div = div;
+      div.setAttribute('data-pdf-annotate-page', String(this.#pageNumber));
+      this.#div = div;
     }
-    this.div.removeAttribute('hidden');
-    this.size(viewport);
+    const div = this.#div;
+    div.removeAttribute('hidden');
+    div.setAttribute('width', String(viewport.width));
+    div.setAttribute('height', String(viewport.height));
+    div.style.width = `${viewport.width}px`;
+    div.style.height = `${viewport.height}px`;
     // The page view drops foreign children when it is reset or zoomed.
-    if (this.div.parentNode !== this.pageDiv) this.pageDiv.append(this.div);
-    if (this.stage) {
-      this.stage.size({ width: viewport.width, height: viewport.height });
-      this.stage.scale({ x: viewport.scale, y: viewport.scale });
-      this.stage.batchDraw();
-    } else if (!this.pending) {
-      this.build();
+    if (div.parentNode !== this.#pageDiv) this.#pageDiv.append(div);
+    if (this.#stage) {
+      this.#stage.size({ width: viewport.width, height: viewport.height });
+      this.#stage.scale({ x: viewport.scale, y: viewport.scale });
+      this.#stage.batchDraw();
+    } else if (!this.#pending) {
+      this.#build();
     }
     return Promise.resolve();
   }
 
   hide(): void {
-    if (!this.div) return;
-    this.div.setAttribute('hidden', 'true');
-    this.release();
+    if (!this.#div) return;
+    this.#div.setAttribute('hidden', 'true');
+    this.#release();
   }
 
   cancel(): void {
-    this.release();
-    this.cancelled = true;
+    this.#release();
+    this.#cancelled = true;
   }
 
-  private build(): void {
-    const generation = this.generation;
-    const manager = this.annotationManager;
-    this.pending = true;
-    const nodes = manager.nodesOf ? manager.nodesOf(this.key) : Promise.resolve([]);
+  #build(): void {
+    const generation = this.#generation;
+    const manager = this.#manager;
+    const key = this.#key;
+    this.#pending = true;
+    const nodes = manager.nodesOf ? manager.nodesOf(key) : Promise.resolve([]);
     nodes
       .then((list) => {
-        if (generation !== this.generation || this.cancelled || !this.div || !this.viewport) return;
-        this.pending = false;
-        const { width, height, scale } = this.viewport;
-        const stage = new Konva.Stage({ container: this.div, width, height, scaleX: scale, scaleY: scale });
+        if (generation !== this.#generation || this.#cancelled || !this.#div || !this.#viewport) return;
+        this.#pending = false;
+        const { width, height, scale } = this.#viewport;
+        const stage = new Konva.Stage({ container: this.#div, width, height, scaleX: scale, scaleY: scale });
         const layer = new Konva.Layer();
         for (const node of list) {
           const shape = nodeShape(node);
@@ -109,32 +127,24 @@ export class PageDrawingLayer {
           layer.add(shape);
         }
         stage.add(layer);
-        this.stage = stage;
-        manager.stages[this.key] = stage;
+        this.#stage = stage;
+        manager.stages[key] = stage;
       })
       .catch((error: unknown) => {
-        if (generation === this.generation) this.pending = false;
+        if (generation === this.#generation) this.#pending = false;
         log('restore error')(error);
       });
   }
 
-  private size(viewport: PageViewport): void {
-    const div = this.div!;
-    div.setAttribute('width', String(viewport.width));
-    div.setAttribute('height', String(viewport.height));
-    div.style.width = `${viewport.width}px`;
-    div.style.height = `${viewport.height}px`;
-  }
-
   /** Tears the live stage down; a build under way is dropped. */
-  private release(): void {
-    this.generation++;
-    this.pending = false;
-    const stage = this.stage;
-    this.stage = undefined;
+  #release(): void {
+    this.#generation++;
+    this.#pending = false;
+    const stage = this.#stage;
+    this.#stage = undefined;
     if (!stage) return;
     try {
-      this.annotationManager.release(this.key, stage);
+      this.#manager.release(this.#key, stage);
       stage.destroy();
     } catch (error) {
       log('release error')(error);
