@@ -14,18 +14,20 @@ import {
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { presentContactSheet } from './modals/contact/present-contact-sheet';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { presentContactSheet } from './features/account/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
-import { ChapterEntry, LaunchData } from './services/chapter-entry';
-import { Message, MessageBus } from './services/message-bus.service';
-import { PopupService, ROLE_SUBMIT } from './services/popup.service';
-import { UserService } from './services/user.service';
+import { ChapterEntry, LaunchData, VideoFileRow } from './features/classroom/launch/chapter-entry';
+import { Message, MessageBus } from './core/bus/message-bus.service';
+import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
+import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
+import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 import { preloadPageTransition } from './ui-kit/page-transitions';
+import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -84,11 +86,13 @@ export class AppComponent {
       overlaysTakeBackKey(this.platform, this.overlays);
       destroyRef.onDestroy(keepFocusInDialogs(this.overlays));
       destroyRef.onDestroy(focusOpenedMenus());
+      destroyRef.onDestroy(focusEnteredPages());
+      destroyRef.onDestroy(hideCoveredPages());
       this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
         this.onBackKey(processNextHandler),
       );
       this.appPlugin.onStateChange((isActive) => {
-        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo', data: null });
+        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo' });
       });
       this.translate.setFallbackLang('th');
       this.translate.use('th');
@@ -97,7 +101,7 @@ export class AppComponent {
       destroyRef.onDestroy(() => listening.unsubscribe());
       whenIdle(() => this.menusBuilt.set(true));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
+      whenIdle(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), and
       // the push transition before the first push, once the first page is up so that neither
       // slows the start.
@@ -139,28 +143,37 @@ export class AppComponent {
         if (role === ROLE_SUBMIT) return this.appPlugin.exitApp();
         return undefined;
       })
-      .catch((error: unknown) => console.error(error))
+      .catch(report)
       .finally(processNextHandler);
   }
 
   private onMessage({ message, data }: Message): void {
     switch (message) {
       case 'pageLoad':
-        return this.setActiveIcon(data as PageName);
+        return this.setActiveIcon(data);
       case 'playerChapters':
-        return this.refreshChaptersMenu(data as LaunchData);
+        return this.refreshChaptersMenu(data);
       case 'selectFile':
-        return this.selectFile(data as ChapterEntry);
+        return this.selectFile(data);
       case 'forceHome':
         return this.forceHome();
       case 'mainMenuswipeGesture':
-        return this.mainMenuswipeGesture.set(data as boolean);
+        return this.mainMenuswipeGesture.set(data);
     }
   }
 
-  setRoot(event: Event | undefined, route: string, item: PageItem): void {
+  /**
+   * Opens a page of the main menu. A menu over the page closes (also when the choice came while
+   * it was still sliding in), and then the keyboard goes on at the start of the page.
+   */
+  async setRoot(event: Event | undefined, route: string, item: PageItem): Promise<void> {
     this.markActive(item);
-    void this.navController.navigateRoot(route, { replaceUrl: true });
+    await Promise.all([
+      this.navController.navigateRoot(route, { replaceUrl: true }),
+      this.menuController.closeSettled('mainMenu'),
+    ]);
+    await pageSettled();
+    focusPageStart();
   }
 
   setActiveIcon(page: PageName): void {
@@ -178,13 +191,13 @@ export class AppComponent {
     this.changeDetector.markForCheck();
   }
 
-  selectFile(row: ChapterEntry): void {
+  selectFile(row: VideoFileRow): void {
     for (const entry of this.chapters ?? []) entry.selected = false;
     if (row) row.selected = true;
     this.changeDetector.markForCheck();
   }
 
-  chooseFile(row: ChapterEntry): void {
+  chooseFile(row: VideoFileRow): void {
     this.selectFile(row);
     this.messageBus.broadcast({ message: 'playVideo', data: row });
   }
@@ -197,13 +210,19 @@ export class AppComponent {
     void this.menuController.close('chapters');
   }
 
+  /**
+   * A menu over the page closes before the dialog opens: while it closes it still holds the
+   * keyboard's focus, which a dialog opened beside it would lose.
+   */
   async logout(): Promise<void> {
+    await this.menuController.closeSettled('mainMenu');
     const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
     const { role } = await alert.onDidDismiss();
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
-  presentModal(): Promise<void> {
+  async presentModal(): Promise<void> {
+    await this.menuController.closeSettled('mainMenu');
     return presentContactSheet(this.overlays);
   }
 }

@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -22,7 +21,6 @@ import { defineCustomElement as ionItemDivider } from '@ionic/core/components/io
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -31,9 +29,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { interceptorChain } from './http/interceptor-chain';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { ResponseCheck } from './services/response-check';
+import { interceptorChain } from './core/http/interceptor-chain';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
 import { defineElements } from './ui-kit/elements';
 import { provideIonicKit } from './ui-kit/ionic-kit';
@@ -41,7 +39,7 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [BrowserModule, FormsModule, AppRoutingModule, AppRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, AppRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -63,7 +61,6 @@ export class AppModule {
       ionApp,
       ionSplitPane,
       ionMenu,
-      ionMenuToggle,
       ionHeader,
       ionToolbar,
       ionTitle,
