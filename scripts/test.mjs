@@ -80,7 +80,7 @@ function playwright(label) {
   }
 }
 
-ensureDeps();
+await ensureDeps();
 mkdirSync(REPORTS, { recursive: true });
 
 if (runUnit) {
