@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
@@ -47,7 +47,7 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
     provideZonelessChangeDetection(),
     // Dialog and toast messages render as HTML.
     provideIonicKit({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
-    provideHttpClient(withInterceptors(interceptorChain)),
+    provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
     provideTranslateService({ fallbackLang: 'th', loader: provideTranslationFiles() }),
     provideAppInitializer(() => {
       ResponseCheck.injector = inject(Injector);

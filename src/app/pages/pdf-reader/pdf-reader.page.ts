@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -168,6 +169,7 @@ const report = (error: unknown) => console.error(error);
   selector: 'app-pdf-reader-draw',
   templateUrl: './pdf-reader.page.html',
   styleUrl: './pdf-reader.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
