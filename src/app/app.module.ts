@@ -47,6 +47,7 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
     provideZonelessChangeDetection(),
     // Dialog and toast messages render as HTML.
     provideIonicKit({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    // The XHR backend the requests were written and tested against (fetch is the default now).
     provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
     provideTranslateService({ fallbackLang: 'th', loader: provideTranslationFiles() }),
     provideAppInitializer(() => {

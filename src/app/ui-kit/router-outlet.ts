@@ -7,7 +7,6 @@ import {
   ViewChild,
   ViewContainerRef,
   inject,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as KitRouterOutlet } from '@ionic/angular/common';
@@ -22,7 +21,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js
   // The kit's element itself, so that its navigation code finds the outlet.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-router-outlet',
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
 })
 export class AppRouterOutlet extends KitRouterOutlet {

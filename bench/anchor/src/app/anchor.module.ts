@@ -1,4 +1,4 @@
-import { Component, NgModule, provideZonelessChangeDetection, ChangeDetectionStrategy } from '@angular/core';
+import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -7,7 +7,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 @Component({
   selector: 'app-root',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-app>
       <ion-split-pane contentId="main">

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { addIcons } from 'ionicons';
 import { callOutline, helpCircleOutline, mailOutline } from 'ionicons/icons';
@@ -19,7 +19,6 @@ import { DevModeBag } from './dev-mode-bag';
   selector: 'modal-contact',
   templateUrl: './contact.sheet.html',
   styleUrl: './contact.sheet.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ContactSheet implements OnInit {

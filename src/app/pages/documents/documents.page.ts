@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { switchMap } from 'rxjs';
 
@@ -37,7 +37,6 @@ export interface DocumentRecord extends RecentDocumentRecord {
   selector: 'app-documents',
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, DocumentRecord> {

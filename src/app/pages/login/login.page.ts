@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
@@ -34,7 +34,6 @@ const report = (error: unknown) => console.error(error);
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class LoginPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { Component } from '@angular/core';
 
 import { durationText, firstPicture, prepareRows, prepareValidity } from '../../services/course-display';
 import { InstituteListPage } from '../../services/institute-list-page';
@@ -40,7 +40,6 @@ export interface CourseRecord {
   selector: 'app-my-course',
   templateUrl: './my-course.page.html',
   styleUrl: './my-course.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class MyCoursePage extends InstituteListPage<LastLearnRecord, CourseRecord> {

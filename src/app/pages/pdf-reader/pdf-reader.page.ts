@@ -7,7 +7,6 @@ import {
   inject,
   signal,
   viewChild,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
@@ -169,7 +168,6 @@ const report = (error: unknown) => console.error(error);
   selector: 'app-pdf-reader-draw',
   templateUrl: './pdf-reader.page.html',
   styleUrl: './pdf-reader.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {

@@ -9,7 +9,6 @@ import {
   inject,
   signal,
   viewChild,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -77,7 +76,6 @@ function launchDataOf(data: unknown): LaunchData | undefined {
   styleUrl: './player.page.scss',
   // The player's own styles, loaded with this page, reach the elements the player builds.
   encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class PlayerPage implements OnDestroy {

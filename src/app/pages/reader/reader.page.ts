@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  ElementRef,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-  ChangeDetectionStrategy,
-} from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import Konva from 'konva/lib/Core';
 import { Line } from 'konva/lib/shapes/Line';
 import type { Layer } from 'konva/lib/Layer';
@@ -29,7 +20,6 @@ const inToolbar = (event: Event) => (event.target as Element | null)?.closest?.(
   selector: 'app-reader',
   templateUrl: './reader.page.html',
   styleUrl: './reader.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ReaderPage implements AfterViewInit, OnDestroy {

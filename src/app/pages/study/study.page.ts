@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBack, play, timeOutline, videocamOutline } from 'ionicons/icons';
@@ -99,7 +99,6 @@ function filesOf(lecture: StudyLecture | undefined): StudyFile[] {
   selector: 'app-study',
   templateUrl: './study.page.html',
   styleUrl: './study.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class StudyPage implements OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, NgModule, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, NgModule, signal } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -9,7 +9,6 @@ import { IonicModule } from '@ionic/angular';
   selector: 'app-login',
   standalone: false,
   templateUrl: '../../../../../src/app/pages/login/login.page.html',
-  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../../../../../src/app/pages/login/login.page.scss',
 })
 export class LoginPage {
