@@ -2,7 +2,7 @@ import { Component, NgModule, signal } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 /** The app's own login form (template and style), with no behaviour behind it. */
 @Component({
