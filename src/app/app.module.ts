@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -41,7 +40,7 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [BrowserModule, FormsModule, AppRoutingModule, AppRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, AppRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
