@@ -48,6 +48,7 @@ function installBarePage(): string {
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) cpSync(join(pdfjsBuild, file), join(dir, file));
   for (const file of ['pdf_viewer.mjs', 'pdf_viewer.css']) cpSync(join(pdfjsWeb, file), join(dir, file));
   cpSync(join(pdfjsWeb, 'images'), join(dir, 'images'), { recursive: true });
+  cpSync(packageFile('pdfjs-dist', 'wasm'), join(dir, 'wasm'), { recursive: true });
   cpSync(packageFile('konva', 'konva.min.js'), join(dir, 'konva.min.js'));
   cpSync(packageFile('lz-string', 'libs/lz-string.min.js'), join(dir, 'lz-string.min.js'));
   precompress(root);
