@@ -84,6 +84,7 @@ await ensureDeps();
 mkdirSync(REPORTS, { recursive: true });
 
 if (runUnit) {
+  check("Node (the project's own)", 'node', ['scripts/check-node.mjs']);
   check('type-check', 'npx', [
     'tsc',
     '-b',
