@@ -30,9 +30,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { interceptorChain } from './http/interceptor-chain';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { ResponseCheck } from './services/response-check';
+import { interceptorChain } from './core/http/interceptor-chain';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
 import { defineElements } from './ui-kit/elements';
 import { provideIonicKit } from './ui-kit/ionic-kit';
