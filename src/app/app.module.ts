@@ -21,7 +21,6 @@ import { defineCustomElement as ionItemDivider } from '@ionic/core/components/io
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -63,7 +62,6 @@ export class AppModule {
       ionApp,
       ionSplitPane,
       ionMenu,
-      ionMenuToggle,
       ionHeader,
       ionToolbar,
       ionTitle,
