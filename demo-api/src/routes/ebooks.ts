@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
-import { idsOf, rangeMessage, wholeNumber } from '../whole-numbers';
+import { idsOf, limitOf, rangeMessage, wholeNumber } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
@@ -31,7 +31,8 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     async (request) => {
       const id = requestedInstitute(request);
       if (typeof id !== 'number') return id;
-      const limit = Math.max(0, Number(request.query.limit) || 4);
+      const limit = limitOf(request.query);
+      if (typeof limit === 'string') return fail(400, limit);
       const rows = (state.ebooks.lastLearn[id] ?? [])
         .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
         .filter((row) => row !== undefined)
