@@ -27,7 +27,7 @@ export interface SqliteError extends Error {
 type DatabaseClass = new (path: string) => Database;
 
 export function openDatabase(path: string): Database {
-  const sqlite = process.getBuiltinModule('node:sqlite') as unknown as
+  const sqlite = process.getBuiltinModule?.('node:sqlite') as unknown as
     { DatabaseSync: DatabaseClass } | undefined;
   if (!sqlite) throw new Error('The demo server needs Node 24, whose node:sqlite keeps the saved drawings.');
   return new sqlite.DatabaseSync(path);
