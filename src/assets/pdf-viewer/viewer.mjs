@@ -122,7 +122,7 @@ function overlayOf(pageView) {
   let entry = overlays.get(pageView);
   if (!entry) {
     const factory = withOverlays ? app.pageOverlayFactory : noOverlay;
-    const layer = factory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
+    const layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
     entry = { layer };
     overlays.set(pageView, entry);
   }
@@ -149,7 +149,7 @@ function cancelOverlays() {
 eventBus.on('pagerendered', ({ source: pageView }) => {
   const entry = overlayOf(pageView);
   shown.add(pageView);
-  void entry.layer.render(pageView.viewport, 'display');
+  void entry.layer.render({ viewport: pageView.viewport, intent: 'display' });
   hideReleased();
 });
 eventBus.on('pagerender', hideReleased);
