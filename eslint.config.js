@@ -5,7 +5,7 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'tmp/', 'android/', 'ios/'] },
+  { ignores: ['dist/', '.angular/', '.node/', 'node_modules/', 'test-results/', 'tmp/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -48,6 +48,7 @@ function installBarePage(): string {
   for (const file of ['pdf.min.mjs', 'pdf.worker.min.mjs']) cpSync(join(pdfjsBuild, file), join(dir, file));
   for (const file of ['pdf_viewer.mjs', 'pdf_viewer.css']) cpSync(join(pdfjsWeb, file), join(dir, file));
   cpSync(join(pdfjsWeb, 'images'), join(dir, 'images'), { recursive: true });
+  cpSync(packageFile('pdfjs-dist', 'wasm'), join(dir, 'wasm'), { recursive: true });
   cpSync(packageFile('konva', 'konva.min.js'), join(dir, 'konva.min.js'));
   cpSync(packageFile('lz-string', 'libs/lz-string.min.js'), join(dir, 'lz-string.min.js'));
   precompress(root);
@@ -70,7 +71,7 @@ function stageText(count: number, seed: number): string {
   return JSON.stringify({
     attrs: { width: 357, height: 505, scaleX: 0.6, scaleY: 0.6 },
     className: 'Stage',
-    children: [{ attrs: { width: 357, height: 505 }, className: 'Layer', children: shapes }],
+    children: [{ attrs: {}, className: 'Layer', children: shapes }],
   });
 }
 

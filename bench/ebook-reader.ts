@@ -64,7 +64,7 @@ function stageText(count: number, seed: number, throughCentre = false): string {
   return JSON.stringify({
     attrs: { width: 357, height: 505, scaleX: 0.6, scaleY: 0.6 },
     className: 'Stage',
-    children: [{ attrs: { width: 357, height: 505 }, className: 'Layer', children: shapes }],
+    children: [{ attrs: {}, className: 'Layer', children: shapes }],
   });
 }
 

@@ -16,7 +16,7 @@ import { precompress } from '../scripts/precompress.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const START_PATH = '/login';
 
-ensureDeps();
+await ensureDeps();
 // Imported only once the packages are installed.
 const { chromium } = await import('@playwright/test');
 const executablePath = ensureChromium();

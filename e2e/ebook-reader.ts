@@ -174,6 +174,30 @@ export function painted(page: Page, pageNumber: number, [fx, fy]: Point): Promis
     );
 }
 
+/**
+ * The grey level (0 black to 255 white) of the rendered PDF page at a point in page units (origin
+ * at the lower left of a 595 by 842 page); none while that pixel is not painted yet.
+ */
+export function pageShade(page: Page, pageNumber: number, [x, y]: Point): Promise<number | null> {
+  return viewer(page)
+    .locator(`.page[data-page-number="${pageNumber}"] .canvasWrapper canvas`)
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        const [r, g, b, a] = canvas
+          .getContext('2d')!
+          .getImageData(
+            Math.round((canvas.width * px) / 595),
+            Math.round((canvas.height * (842 - py)) / 842),
+            1,
+            1,
+          ).data;
+        return a === 255 ? Math.round((r + g + b) / 3) : null;
+      },
+      [x, y],
+    );
+}
+
 export interface SavedShape {
   className: string;
   attrs: Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { bookPdf } from '../demo-api/src/pdf';
+import { SCAN_STAMP, bookPdf } from '../demo-api/src/pdf';
 import { canvasPainted, openApp, pressBackKey, quietClassroom, quietSession, withSession } from './core';
 import {
   backAndSave,
@@ -11,6 +11,7 @@ import {
   openBook,
   openDocuments,
   openReader,
+  pageShade,
   painted,
   readerButton,
   readerControl,
@@ -157,6 +158,25 @@ test.describe('e-book reader', () => {
       ]);
     });
   }
+
+  test('a scanned image (fax-coded, as scanners write) shows on its page, decoded by WebAssembly', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const decoders: string[] = [];
+    page.context().on('request', (request) => {
+      const match = /\/pdfjs\/wasm\/([^?]+)/.exec(request.url());
+      if (match) decoders.push(match[1]);
+    });
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const { x, y, size } = SCAN_STAMP;
+    await expect.poll(() => pageShade(page, 1, [x + size / 2, y + size / 2])).toBeLessThan(64);
+    // The paper beside it stays white.
+    expect(await pageShade(page, 1, [x - 20, y + size / 2])).toBeGreaterThan(192);
+    // Not the script fallback that pdf.js loads where the policy refuses WebAssembly.
+    expect(decoders).toEqual(['jbig2.wasm']);
+  });
 
   test('undo and redo; clear and undo; a delete-tap spares eraser strokes', async ({
     page,

@@ -10,7 +10,7 @@ const chunk = (type, body) => {
   return Buffer.concat([head, body, crc]);
 };
 
-/** `colourType` 0 is 8-bit greyscale, 2 is 8-bit RGB; `level` is zlib's (-1 its default). */
+/** `colourType` 0 is 8-bit greyscale, 2 is 8-bit RGB, 6 is 8-bit RGBA; `level` is zlib's (-1 its default). */
 export function encodePng(width, height, colourType, rows, level = 9) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

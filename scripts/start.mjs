@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { precompress } from './precompress.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -2,7 +2,8 @@
 // "N passed, N failed" line summed over all of them. Exits non-zero when anything failed.
 //   node scripts/test.mjs            everything
 //   node scripts/test.mjs --unit     checks and unit tests only
-//   node scripts/test.mjs --e2e      browser tests only (builds the app first)
+//   node scripts/test.mjs --e2e      browser tests only (builds the app and syncs the native
+//                                    projects with it first)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -80,10 +81,11 @@ function playwright(label) {
   }
 }
 
-ensureDeps();
+await ensureDeps();
 mkdirSync(REPORTS, { recursive: true });
 
 if (runUnit) {
+  check("Node (the project's own)", 'node', ['scripts/check-node.mjs']);
   check('type-check', 'npx', [
     'tsc',
     '-b',
@@ -127,6 +129,8 @@ if (runUnit) {
 if (runE2e) {
   ensureChromium();
   if (run('build (demo settings)', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
+    // Before the compressed copies, so that they stay out of the native projects.
+    check('native projects (cap sync)', 'node', ['scripts/check-native.mjs']);
     precompress('dist/app/browser');
     playwright('browser tests');
   } else {

@@ -42,6 +42,9 @@ eventBus.on('pagerendered', ({ source: pageView, pageNumber }) => {
 
 const [file, stored] = await Promise.all([window.bareFile, record]);
 saved = stored;
-const pdfDocument = await getDocument({ data: new Uint8Array(file), isEvalSupported: false }).promise;
+const pdfDocument = await getDocument({
+  data: new Uint8Array(file),
+  wasmUrl: new URL('./wasm/', import.meta.url).href,
+}).promise;
 pdfViewer.setDocument(pdfDocument);
 linkService.setDocument(pdfDocument);

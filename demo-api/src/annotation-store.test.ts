@@ -1,78 +1,229 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { AnnotationStore } from './annotation-store';
+import { AnnotationStore, type AnnotationRecord } from './annotation-store';
+import { openDatabase } from './sqlite';
 
-const SAVED = {
+const OLD = {
   '1001:8101': { currentPage: 2, annotation: '{"p":1}' },
   '1002:8101': { currentPage: 1, annotation: '' },
 };
 const NOW = Date.UTC(2025, 0, 2, 3, 4, 5, 6);
+const STAMP = '2025-01-02T03-04-05-006Z';
+/** Enough rows of some size that the file spans many pages. */
+const MANY: [number, number, AnnotationRecord][] = Array.from({ length: 24 }, (_, i) => [
+  2001 + i,
+  8101,
+  { currentPage: 1 + (i % 3), annotation: `${i}:`.padEnd(6000, 'x') },
+]);
 
-describe('stored drawings file', () => {
+describe('stored drawings', () => {
   let dir: string;
   let file: string;
+  let old: string;
   let warnings: string[];
-  const open = () =>
-    new AnnotationStore(
+  const open = () => {
+    const store = new AnnotationStore(
       dir,
       (line) => warnings.push(line),
       () => NOW,
     );
+    opened.push(store);
+    return store;
+  };
+  let opened: AnnotationStore[];
+  /** Opens, runs `use`, closes: one run of the server. */
+  const run = async <T>(use: (store: AnnotationStore) => T | Promise<T>): Promise<T> => {
+    const store = open();
+    try {
+      return await use(store);
+    } finally {
+      await store.close();
+    }
+  };
+  const fill = () =>
+    run((store) => MANY.forEach(([member, book, record]) => store.set(member, book, record)));
+  const all = (store: AnnotationStore) => MANY.map(([member, book]) => store.get(member, book));
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'demo-store-'));
-    file = join(dir, 'annotations.json');
+    file = join(dir, 'annotations.sqlite');
+    old = join(dir, 'annotations.json');
     warnings = [];
+    opened = [];
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(async () => {
+    for (const store of opened) await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
-  it('loads a sound file without a word, and starts empty without one', () => {
-    writeFileSync(file, JSON.stringify(SAVED));
-    expect(open().get(1001, 8101)).toEqual(SAVED['1001:8101']);
-    rmSync(file);
-    expect(open().get(1001, 8101)).toBeUndefined();
+  it('keeps one row per student and e-book across restarts, without a word', async () => {
+    await run(async (store) => {
+      expect(store.get(1001, 8101)).toBeUndefined();
+      store.set(1001, 8101, { currentPage: 1, annotation: 'first' });
+      await store.save(1001, 8102, { currentPage: 4, annotation: 'other book' });
+      await store.save(1002, 8101, { currentPage: 2, annotation: 'other student' });
+      await store.save(1001, 8101, { currentPage: 3, annotation: 'replaced' });
+      expect(store.get(1001, 8101)).toEqual({ currentPage: 3, annotation: 'replaced' });
+    });
+    await run((store) => {
+      expect(store.get(1001, 8101)).toEqual({ currentPage: 3, annotation: 'replaced' });
+      expect(store.get(1001, 8102)).toEqual({ currentPage: 4, annotation: 'other book' });
+      expect(store.get(1002, 8101)).toEqual({ currentPage: 2, annotation: 'other student' });
+      expect(store.get(1002, 8102)).toBeUndefined();
+    });
+    expect(readdirSync(dir)).toEqual(['annotations.sqlite']);
     expect(warnings).toEqual([]);
   });
 
-  const whole = JSON.stringify(SAVED);
-  it.each([
-    ['truncated', whole.slice(0, whole.length - 9), 'not complete JSON'],
-    ['empty', '', 'empty'],
-    ['list-shaped', JSON.stringify([SAVED['1001:8101']]), 'not an object of records'],
-    [
-      'a record of the wrong shape',
-      JSON.stringify({ ...SAVED, '1003:8101': { currentPage: 'x' } }),
-      '"1003:8101"',
-    ],
-    ['a key of the wrong shape', JSON.stringify({ ...SAVED, other: SAVED['1001:8101'] }), '"other"'],
-  ])('moves a %s file aside, says so, and keeps it through later saves', (_case, text, problem) => {
-    writeFileSync(file, text);
+  it('finishes the saves under way before it closes, in the order they came', async () => {
     const store = open();
-    const aside = `${file}.damaged-2025-01-02T03-04-05-006Z`;
-    expect(readFileSync(aside, 'utf8')).toBe(text);
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain(problem);
-    expect(warnings[0]).toContain(file);
-    expect(warnings[0]).toContain(aside);
-    expect(store.get(1001, 8101)).toBeUndefined();
-
-    store.set(1004, 8102, { currentPage: 3, annotation: 'new' });
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({
-      '1004:8102': { currentPage: 3, annotation: 'new' },
+    const saves = MANY.map(([member, book, record]) => store.save(member, book, record));
+    const last = store.save(1001, 8101, { currentPage: 3, annotation: 'last' });
+    await store.close();
+    await Promise.all([...saves, last]);
+    await run((again) => {
+      expect(all(again).slice(1)).toEqual(MANY.slice(1).map(([, , record]) => record));
+      expect(again.get(1001, 8101)).toEqual({ currentPage: 3, annotation: 'last' });
     });
-    expect(readFileSync(aside, 'utf8')).toBe(text);
-    expect(readdirSync(dir).sort()).toEqual([
-      'annotations.json',
-      'annotations.json.damaged-2025-01-02T03-04-05-006Z',
-    ]);
   });
 
-  it('refuses to start on a file it cannot read, naming it', () => {
-    mkdirSync(file);
-    expect(open).toThrow(new RegExp(`Cannot read the saved drawings in ${file}.*move it away`));
+  it('refuses a save it cannot keep and keeps the record before it', async () => {
+    await run(async (store) => {
+      await store.save(1001, 8101, { currentPage: 2, annotation: 'kept' });
+      await expect(store.save(1001, 8101, { currentPage: 0, annotation: 'bad' })).rejects.toThrow(
+        /not saved/,
+      );
+      expect(store.get(1001, 8101)).toEqual({ currentPage: 2, annotation: 'kept' });
+      await store.save(1001, 8101, { currentPage: 1, annotation: 'after' });
+      expect(store.get(1001, 8101)).toEqual({ currentPage: 1, annotation: 'after' });
+    });
+  });
+
+  it('keeps its rows in memory without a folder', async () => {
+    const store = new AnnotationStore();
+    await store.save(1001, 8101, { currentPage: 2, annotation: 'x' });
+    expect(store.get(1001, 8101)).toEqual({ currentPage: 2, annotation: 'x' });
+    store.clear();
+    expect(store.get(1001, 8101)).toBeUndefined();
+    await store.close();
+  });
+
+  describe('the old annotations.json', () => {
+    it('is imported once and renamed, and later saves win over it', async () => {
+      writeFileSync(old, JSON.stringify(OLD));
+      await run(async (store) => {
+        expect(store.get(1001, 8101)).toEqual(OLD['1001:8101']);
+        expect(store.get(1002, 8101)).toEqual(OLD['1002:8101']);
+        await store.save(1001, 8101, { currentPage: 3, annotation: 'newer' });
+      });
+      const imported = `${old}.imported-${STAMP}`;
+      expect(readFileSync(imported, 'utf8')).toBe(JSON.stringify(OLD));
+      expect(warnings).toEqual([expect.stringContaining(`Imported 2 saved drawings from ${old}`)]);
+      expect(warnings[0]).toContain(imported);
+
+      // Put back, it is read again, but a row saved since stays as it is.
+      writeFileSync(old, JSON.stringify({ ...OLD, '1003:8102': { currentPage: 1, annotation: 'z' } }));
+      await run((store) => {
+        expect(store.get(1001, 8101)).toEqual({ currentPage: 3, annotation: 'newer' });
+        expect(store.get(1003, 8102)).toEqual({ currentPage: 1, annotation: 'z' });
+      });
+      expect(warnings[1]).toMatch(/Imported 1 saved drawings.*\(2 saved there since were kept\)/);
+      await run(() => undefined);
+      expect(warnings).toHaveLength(2);
+    });
+
+    const whole = JSON.stringify(OLD);
+    it.each([
+      ['truncated', whole.slice(0, whole.length - 9), 'not complete JSON'],
+      ['empty', '', 'empty'],
+      ['list-shaped', JSON.stringify([OLD['1001:8101']]), 'not an object of records'],
+      [
+        'with a record of the wrong shape',
+        JSON.stringify({ ...OLD, '1003:8101': { currentPage: 'x' } }),
+        '"1003:8101"',
+      ],
+      ['with a key of the wrong shape', JSON.stringify({ ...OLD, other: OLD['1001:8101'] }), '"other"'],
+      ['with a member 0', JSON.stringify({ ...OLD, '0:8101': OLD['1001:8101'] }), '"0:8101"'],
+    ])('%s is moved aside untouched, said so, and imported once mended', async (_case, text, problem) => {
+      await fill();
+      writeFileSync(old, text);
+      const aside = `${old}.damaged-${STAMP}`;
+      await run(async (store) => {
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toContain(problem);
+        expect(warnings[0]).toContain(old);
+        expect(warnings[0]).toContain(aside);
+        expect(all(store)).toEqual(MANY.map(([, , record]) => record));
+        await store.save(1004, 8102, { currentPage: 3, annotation: 'new' });
+      });
+      await run((store) => expect(store.get(1004, 8102)).toEqual({ currentPage: 3, annotation: 'new' }));
+      expect(warnings).toHaveLength(1);
+      expect(readFileSync(aside, 'utf8')).toBe(text);
+      expect(readdirSync(dir).sort()).toEqual(['annotations.json.damaged-' + STAMP, 'annotations.sqlite']);
+
+      writeFileSync(old, whole);
+      await run((store) => expect(store.get(1002, 8101)).toEqual(OLD['1002:8101']));
+    });
+
+    it('that cannot be read stops the start, naming it', () => {
+      mkdirSync(old);
+      expect(open).toThrow(new RegExp(`Cannot read the saved drawings in ${old}.*move it away`));
+    });
+  });
+
+  describe('a damaged database', () => {
+    const other = () => {
+      rmSync(file);
+      const db = openDatabase(file);
+      db.exec('CREATE TABLE notes (text TEXT)');
+      db.close();
+    };
+    it.each<[string, () => void, RegExp]>([
+      ['of garbage bytes', () => writeFileSync(file, 'not a database at all '.repeat(200)), /not a database/],
+      ['cut in half', () => truncateSync(file, statSync(file).size / 2), /malformed|damaged/],
+      ['of something else', other, /a database of something else/],
+    ])('%s is moved aside untouched and said so; the new store lasts', async (_case, damage, problem) => {
+      await fill();
+      damage();
+      const bytes = readFileSync(file);
+      const aside = `${file}.damaged-${STAMP}`;
+      await run(async (store) => {
+        expect(warnings).toEqual([expect.stringMatching(problem)]);
+        expect(warnings[0]).toContain(`${file} are damaged`);
+        expect(warnings[0]).toContain(aside);
+        expect(store.get(2001, 8101)).toBeUndefined();
+        await store.save(1004, 8102, { currentPage: 3, annotation: 'new' });
+      });
+      await run((store) => expect(store.get(1004, 8102)).toEqual({ currentPage: 3, annotation: 'new' }));
+      expect(warnings).toHaveLength(1);
+      expect(readFileSync(aside).equals(bytes)).toBe(true);
+      expect(readdirSync(dir).sort()).toEqual(['annotations.sqlite', 'annotations.sqlite.damaged-' + STAMP]);
+    });
+
+    it('that is empty is a new store', async () => {
+      writeFileSync(file, '');
+      await run((store) => store.set(1001, 8101, { currentPage: 1, annotation: 'a' }));
+      await run((store) => expect(store.get(1001, 8101)).toEqual({ currentPage: 1, annotation: 'a' }));
+      expect(warnings).toEqual([]);
+    });
+
+    it('that cannot be opened stops the start, naming it', () => {
+      mkdirSync(file);
+      expect(open).toThrow(new RegExp(`Cannot open the saved drawings in ${file}.*move the file away`));
+      expect(readdirSync(dir)).toEqual(['annotations.sqlite']);
+    });
   });
 });

@@ -1,12 +1,66 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import {
+  readSaveBody,
+  type SaveBody,
+  type WriterAnswer,
+  type WriterRequest,
+  type WriterSetup,
+} from './annotation-writer';
+import { dataOf } from './envelope';
+import { type Database, openDatabase, sqliteCode, type Statement } from './sqlite';
+import { MAX_ID, wholeNumber } from './whole-numbers';
 
 export interface AnnotationRecord {
   currentPage: number;
   annotation: string;
 }
 
-const KEY = /^\d+:\d+$/;
+/** A save request read, its drawing held aside until it is kept or dropped. */
+export interface PendingSave {
+  /** The body's `Data` fields without the drawing; none when it has no `Data` record. */
+  data?: Record<string, unknown>;
+  /** The drawing is text. */
+  isText: boolean;
+  /** Writes the drawing for this member and e-book; resolves once it is on disk. */
+  keep(memberId: number, ticketEBookId: number, currentPage: number): Promise<void>;
+  /** Lets the drawing go unsaved; nothing once kept. */
+  drop(): void;
+}
+
+function splitData(data: Record<string, unknown> | undefined): SaveBody {
+  if (!data) return { annotation: undefined };
+  const { annotation, ...fields } = data;
+  return { data: fields, annotation };
+}
+
+/** The database file of the saved drawings, in the data folder. */
+export const STORE_FILE = 'annotations.sqlite';
+/** The store of earlier versions, read once into the database. */
+export const OLD_STORE_FILE = 'annotations.json';
+
+/** Marks a database as this server's store of drawings ("TORA"). */
+const APPLICATION_ID = 0x544f5241;
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS annotations (
+    member_id INTEGER NOT NULL CHECK (member_id >= 1),
+    ticket_ebook_id INTEGER NOT NULL CHECK (ticket_ebook_id >= 1),
+    current_page INTEGER NOT NULL CHECK (current_page >= 1),
+    annotation TEXT NOT NULL,
+    PRIMARY KEY (member_id, ticket_ebook_id)
+  ) STRICT`;
+// A confirmed save is on disk: the log is synced on every commit.
+const FILE_SETUP = 'PRAGMA busy_timeout = 10000; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;';
+const COLUMNS = '(member_id, ticket_ebook_id, current_page, annotation) VALUES (?, ?, ?, ?)';
+const UPSERT =
+  `INSERT INTO annotations ${COLUMNS} ON CONFLICT (member_id, ticket_ebook_id) ` +
+  'DO UPDATE SET current_page = excluded.current_page, annotation = excluded.annotation';
+/** An imported record never replaces one saved since. */
+const IMPORT = `INSERT INTO annotations ${COLUMNS} ON CONFLICT DO NOTHING`;
+/** SQLite's codes for a file that is malformed or not a database at all. */
+const DAMAGE_CODES = [11, 26];
 
 function isRecord(value: unknown): value is AnnotationRecord {
   const record = value as Partial<AnnotationRecord> | null;
@@ -19,80 +73,332 @@ function isRecord(value: unknown): value is AnnotationRecord {
   );
 }
 
-/** What is wrong with the stored text, or nothing when it is a store of records. */
-function damage(text: string): string | undefined {
+/** Member and e-book of an old store's key "member:e-book". */
+function keyIds(key: string): [number, number] | undefined {
+  const [member, book, ...rest] = key.split(':');
+  const ids = [wholeNumber(member, 1, MAX_ID), wholeNumber(book, 1, MAX_ID)];
+  return rest.length === 0 && ids[0] && ids[1] ? [ids[0], ids[1]] : undefined;
+}
+
+type OldStore = { records: [number, number, AnnotationRecord][] } | { problem: string };
+
+/** The records of an old store's text, or what is wrong with it. */
+function readOldStore(text: string): OldStore {
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
-    return text.trim() === '' ? 'it is empty' : 'it is not complete JSON';
+    return { problem: text.trim() === '' ? 'it is empty' : 'it is not complete JSON' };
   }
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-    return 'it is not an object of records';
+    return { problem: 'it is not an object of records' };
   }
-  const wrong = Object.entries(stored).find(([key, record]) => !KEY.test(key) || !isRecord(record));
-  return wrong ? `its entry ${JSON.stringify(wrong[0].slice(0, 40))} is not a saved drawing` : undefined;
+  const records: [number, number, AnnotationRecord][] = [];
+  for (const [key, record] of Object.entries(stored)) {
+    const ids = keyIds(key);
+    if (!ids || !isRecord(record)) {
+      return { problem: `its entry ${JSON.stringify(key.slice(0, 40))} is not a saved drawing` };
+    }
+    records.push([...ids, record]);
+  }
+  return { records };
 }
 
+const stamp = (now: () => number) => new Date(now()).toISOString().replace(/[:.]/g, '-');
+
 /**
- * The students' saved drawings, by member and e-book. With a folder they are written to
- * "annotations.json" there on every save, so they outlive a restart; without one they stay in memory.
- * A file that cannot be read as a store is moved aside, never overwritten.
+ * The students' saved drawings, one row per member and e-book. With a folder they are kept in the
+ * SQLite database "annotations.sqlite" there, so they outlive a restart; without one they stay in
+ * memory. A database that cannot be read as a store is moved aside, never emptied; an old
+ * "annotations.json" is imported once and then renamed.
  */
 export class AnnotationStore {
-  private records: Record<string, AnnotationRecord> = {};
+  private readonly db: Database;
   private readonly file?: string;
+  private readonly selectOne: Statement;
+  private readonly upsert: Statement;
+  private writer?: Writer;
 
-  constructor(dir?: string, warn: (line: string) => void = console.warn, now: () => number = Date.now) {
-    if (!dir) return;
-    this.file = join(dir, 'annotations.json');
-    let text: string;
-    try {
-      text = readFileSync(this.file, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw new Error(
-        `Cannot read the saved drawings in ${this.file} (${(error as Error).message}). ` +
-          'Make the file readable, or move it away to start with no saved drawings.',
-        { cause: error },
-      );
+  constructor(
+    dir?: string,
+    private readonly warn: (line: string) => void = console.warn,
+    private readonly now: () => number = Date.now,
+  ) {
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      this.file = join(dir, STORE_FILE);
+      this.db = this.openFile(this.file);
+    } else {
+      this.db = openDatabase(':memory:');
+      this.db.exec(SCHEMA);
     }
-    const problem = damage(text);
-    if (!problem) {
-      this.records = JSON.parse(text) as Record<string, AnnotationRecord>;
-      return;
-    }
-    const aside = `${this.file}.damaged-${new Date(now()).toISOString().replace(/[:.]/g, '-')}`;
-    try {
-      renameSync(this.file, aside);
-    } catch (error) {
-      throw new Error(
-        `The saved drawings in ${this.file} are damaged (${problem}) and could not be moved aside ` +
-          `(${(error as Error).message}). Mend the file, or move it away to start with no saved drawings.`,
-        { cause: error },
-      );
-    }
-    warn(
-      `The saved drawings in ${this.file} are damaged (${problem}); moved the file to ${aside} ` +
-        'and started with no saved drawings. Mend it and move it back while the server is stopped to restore them.',
+    this.selectOne = this.db.prepare(
+      'SELECT current_page, annotation FROM annotations WHERE member_id = ? AND ticket_ebook_id = ?',
     );
+    this.upsert = this.db.prepare(UPSERT);
+    if (dir) this.importOld(join(dir, OLD_STORE_FILE));
   }
 
   get(memberId: number, ticketEBookId: number): AnnotationRecord | undefined {
-    return this.records[`${memberId}:${ticketEBookId}`];
+    const row = this.selectOne.get(memberId, ticketEBookId);
+    return row && { currentPage: Number(row['current_page']), annotation: String(row['annotation']) };
   }
 
+  /** Saves at once, on this thread. */
   set(memberId: number, ticketEBookId: number, record: AnnotationRecord): void {
-    this.records[`${memberId}:${ticketEBookId}`] = record;
-    if (!this.file) return;
-    // Written whole to a side file first, so a crash mid-write never leaves half a file.
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.records));
-    renameSync(`${this.file}.tmp`, this.file);
+    this.upsert.run(memberId, ticketEBookId, record.currentPage, record.annotation);
+  }
+
+  /** Saves off this thread when the store is a file; resolves once the save is on disk. */
+  async save(memberId: number, ticketEBookId: number, record: AnnotationRecord): Promise<void> {
+    if (!this.file) return this.set(memberId, ticketEBookId, record);
+    await this.thread().send({ type: 'save', memberId, ticketEBookId, ...record });
+  }
+
+  /**
+   * Reads a save request's body. A JSON body of a file store is parsed by the writing thread,
+   * which holds the drawing until `keep`, so a large one never holds up this thread; a body
+   * parsed already (another content type) is taken as it is.
+   */
+  async readSave(body: unknown): Promise<PendingSave | { problem: string }> {
+    if (Buffer.isBuffer(body) && this.file) {
+      const writer = this.thread();
+      const { held, answer } = writer.read(body);
+      const read = (await answer).read!;
+      if ('problem' in read) return read;
+      let done = false;
+      const keep = (memberId: number, ticketEBookId: number, currentPage: number) => {
+        done = true;
+        return writer
+          .send({ type: 'keep', held, memberId, ticketEBookId, currentPage })
+          .then(() => undefined);
+      };
+      const drop = () => {
+        if (!done) writer.post({ type: 'drop', held });
+        done = true;
+      };
+      return { ...read, keep, drop };
+    }
+    const read = Buffer.isBuffer(body) ? readSaveBody(body) : splitData(dataOf(body));
+    if ('problem' in read) return read;
+    const { data, annotation } = read;
+    return {
+      data,
+      isText: typeof annotation === 'string',
+      keep: (memberId, ticketEBookId, currentPage) =>
+        this.save(memberId, ticketEBookId, { currentPage, annotation: annotation as string }),
+      drop: () => undefined,
+    };
+  }
+
+  private thread(): Writer {
+    this.writer ??= new Writer(
+      { annotationWriter: true, file: this.file!, setup: FILE_SETUP, upsert: UPSERT },
+      () => (this.writer = undefined),
+    );
+    return this.writer;
   }
 
   clear(): void {
-    this.records = {};
-    if (this.file) rmSync(this.file, { force: true });
+    this.db.exec('DELETE FROM annotations');
+  }
+
+  /** Waits for the saves under way, then closes the database. */
+  async close(): Promise<void> {
+    await this.writer?.close();
+    if (this.db.isOpen) this.db.close();
+  }
+
+  private openFile(file: string): Database {
+    const problem = this.opened(file);
+    if (typeof problem !== 'string') return problem; // the open store
+    const aside = `${file}.damaged-${stamp(this.now)}`;
+    const moved: string[] = [];
+    try {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        if (!existsSync(file + suffix)) continue;
+        renameSync(file + suffix, aside + suffix);
+        moved.push(aside + suffix);
+      }
+    } catch (error) {
+      throw new Error(
+        `The saved drawings in ${file} are damaged (${problem}) and could not be moved aside ` +
+          `(${(error as Error).message}). Stop the server and move ${file} away to start afresh.`,
+        { cause: error },
+      );
+    }
+    this.warn(
+      `The saved drawings in ${file} are damaged (${problem}); moved it to ${moved.join(', ')} ` +
+        'and started a new store. The sqlite3 tool can recover its rows (".recover"); put a mended copy ' +
+        'back as annotations.sqlite while the server is stopped to use it again.',
+    );
+    const fresh = this.opened(file);
+    if (typeof fresh === 'string')
+      throw new Error(`Cannot start a new store of saved drawings in ${file} (${fresh}).`);
+    return fresh;
+  }
+
+  /** The open store in `file`, or what is wrong with the file; other failures refuse to start. */
+  private opened(file: string): Database | string {
+    let db: Database | undefined;
+    try {
+      db = openDatabase(file);
+      db.exec('PRAGMA busy_timeout = 10000');
+      const check = db.prepare('PRAGMA quick_check(1)').get();
+      if (check?.['quick_check'] !== 'ok') {
+        db.close();
+        return `SQLite finds it damaged: ${String(check?.['quick_check']).slice(0, 200)}`;
+      }
+      const id = db.prepare('PRAGMA application_id').get()?.['application_id'];
+      const tables = db.prepare('SELECT count(*) AS n FROM sqlite_schema').get()?.['n'];
+      if (id !== APPLICATION_ID && Number(tables) > 0) {
+        db.close();
+        return 'it is a database of something else';
+      }
+      db.exec(`${FILE_SETUP} PRAGMA application_id = ${APPLICATION_ID}; ${SCHEMA}`);
+      return db;
+    } catch (error) {
+      if (db?.isOpen) db.close();
+      if (DAMAGE_CODES.includes(sqliteCode(error) ?? 0)) return (error as Error).message;
+      throw new Error(
+        `Cannot open the saved drawings in ${file} (${(error as Error).message}). ` +
+          'Make the file and its folder readable and writable and check that no other demo server uses them, ' +
+          'or stop the server and move the file away to start afresh.',
+        { cause: error },
+      );
+    }
+  }
+
+  /** Reads the store of earlier versions into the database once, then renames it. */
+  private importOld(old: string): void {
+    let text: string;
+    try {
+      text = readFileSync(old, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw new Error(
+        `Cannot read the saved drawings in ${old} (${(error as Error).message}). ` +
+          'Make the file readable, or move it away to start without them.',
+        { cause: error },
+      );
+    }
+    const stored = readOldStore(text);
+    const renamed = `${old}.${'problem' in stored ? 'damaged' : 'imported'}-${stamp(this.now)}`;
+    if ('problem' in stored) {
+      this.moveOld(old, renamed, stored.problem);
+      this.warn(
+        `The saved drawings in ${old} are damaged (${stored.problem}); moved the file to ${renamed} ` +
+          'and imported none of it. Mend it and rename it back to annotations.json while the server is ' +
+          'stopped: the next start imports it.',
+      );
+      return;
+    }
+    const insert = this.db.prepare(IMPORT);
+    let added = 0;
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const [memberId, ticketEBookId, { currentPage, annotation }] of stored.records) {
+        added += Number(insert.run(memberId, ticketEBookId, currentPage, annotation).changes);
+      }
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw new Error(`Cannot import the saved drawings of ${old} (${(error as Error).message}).`, {
+        cause: error,
+      });
+    }
+    this.moveOld(old, renamed, 'imported');
+    const kept = stored.records.length - added;
+    this.warn(
+      `Imported ${added} saved drawings from ${old} into ${this.file}` +
+        (kept ? ` (${kept} saved there since were kept)` : '') +
+        `; the old file is kept as ${renamed}.`,
+    );
+  }
+
+  private moveOld(old: string, renamed: string, what: string): void {
+    try {
+      renameSync(old, renamed);
+    } catch (error) {
+      throw new Error(
+        `The saved drawings in ${old} (${what}) could not be renamed to ${renamed} ` +
+          `(${(error as Error).message}). Stop the server and move the file away.`,
+        { cause: error },
+      );
+    }
+  }
+}
+
+/** A request as it is handed to `send`, which numbers it. */
+type Unsent<T> = T extends { id: number } ? Omit<T, 'id'> : never;
+
+/** The writing thread of a store file, started on its first save. */
+class Writer {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (answer: WriterAnswer) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 1;
+  private readonly exited: Promise<void>;
+
+  constructor(setup: WriterSetup, onExit: () => void) {
+    this.worker = new Worker(new URL('./annotation-writer.ts', import.meta.url), { workerData: setup });
+    this.worker.unref();
+    this.worker.on('message', (answer: WriterAnswer) => {
+      const waiting = this.waiting.get(answer.id);
+      this.waiting.delete(answer.id);
+      if (this.waiting.size === 0) this.worker.unref();
+      if (answer.error === undefined) waiting?.resolve(answer);
+      else waiting?.reject(new Error(`The drawing was not saved: ${answer.error}`));
+    });
+    this.exited = new Promise((resolve) => {
+      const fail = (error: Error) => {
+        for (const waiting of this.waiting.values()) waiting.reject(error);
+        this.waiting.clear();
+      };
+      this.worker.on('error', fail);
+      this.worker.on('exit', () => {
+        fail(new Error('The drawing was not saved: the writing thread stopped.'));
+        onExit();
+        resolve();
+      });
+    });
+  }
+
+  /** Sends a request and waits for its answer. */
+  send(request: Unsent<WriterRequest>): Promise<WriterAnswer> {
+    return this.request(this.nextId++, request, []);
+  }
+
+  /** Hands a body over (moved, not copied, when it owns its memory); the id names what is held. */
+  read(bytes: Buffer): { held: number; answer: Promise<WriterAnswer> } {
+    const owns =
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    const body = owns ? (bytes.buffer as ArrayBuffer) : new Uint8Array(bytes).buffer;
+    const held = this.nextId++;
+    return { held, answer: this.request(held, { type: 'read', body }, [body]) };
+  }
+
+  /** Sends a request that has no answer. */
+  post(request: WriterRequest): void {
+    this.worker.postMessage(request);
+  }
+
+  private request(id: number, request: object, transfer: ArrayBuffer[]): Promise<WriterAnswer> {
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.ref();
+      this.worker.postMessage({ ...request, id }, transfer);
+    });
+  }
+
+  /** Finishes the saves already sent, then stops. */
+  close(): Promise<void> {
+    this.worker.ref();
+    this.post({ type: 'close' });
+    return this.exited;
   }
 }

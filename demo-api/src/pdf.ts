@@ -2,15 +2,21 @@
  * A small, valid PDF of numbered text pages in a standard font, for the demo e-books.
  * Every page carries its number in large type, a heading and a few ruled lines to draw on; the
  * outline lists a chapter for every ten pages. `link` puts a web link under the first page's
- * heading.
+ * heading; `scan` puts a scanned stamp (a black square, a CCITT fax image as scanners write) at
+ * the first page's lower right, `SCAN_STAMP` in page units.
  */
-export function bookPdf(title: string, pageCount: number, { link }: { link?: string } = {}): Buffer {
+export function bookPdf(
+  title: string,
+  pageCount: number,
+  { link, scan }: { link?: string; scan?: boolean } = {},
+): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) - 1 + 1;
   const catalog = add('');
   const pages = add('');
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+  const stamp = scan ? add(scanImage()) : 0;
   const kids: number[] = [];
   const text = (value: string) => value.replace(/[\\()]/g, (c) => `\\${c}`);
   for (let n = 1; n <= pageCount; n++) {
@@ -22,6 +28,9 @@ export function bookPdf(title: string, pageCount: number, { link }: { link?: str
       ...Array.from({ length: 8 }, (_, i) => `56 ${360 - i * 36} m 539 ${360 - i * 36} l S`),
       '0.2 0.4 0.8 RG 2 w 40 40 515 762 re S',
       ...(link && n === 1 ? [`BT /F1 14 Tf 56 705 Td (${text(link)}) Tj ET`] : []),
+      ...(stamp && n === 1
+        ? [`q ${SCAN_STAMP.size} 0 0 ${SCAN_STAMP.size} ${SCAN_STAMP.x} ${SCAN_STAMP.y} cm /Scan Do Q`]
+        : []),
     ];
     const stream = lines.join('\n');
     const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
@@ -30,10 +39,11 @@ export function bookPdf(title: string, pageCount: number, { link }: { link?: str
         ? `/Annots [<< /Type /Annot /Subtype /Link /Rect [50 695 545 725] /Border [0 0 0] ` +
           `/A << /S /URI /URI (${text(link)}) >> >>] `
         : '';
+    const images = stamp && n === 1 ? `/XObject << /Scan ${stamp} 0 R >> ` : '';
     kids.push(
       add(
         `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ${annots}` +
-          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> >>`,
+          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> ${images}>> >>`,
       ),
     );
   }
@@ -64,4 +74,21 @@ export function bookPdf(title: string, pageCount: number, { link }: { link?: str
   body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
   body += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** Where `bookPdf`'s scanned stamp lies on the first page (PDF units, origin at the lower left). */
+export const SCAN_STAMP = { x: 491, y: 52, size: 48 };
+
+/**
+ * An 8x8 black image coded as a fax (CCITT group 3, one-dimensional): every row a white run of
+ * 0 (00110101) and a black run of 8 (000101), 14 bytes in all.
+ */
+function scanImage(): string {
+  const bits = '00110101000101'.repeat(8);
+  const bytes = Array.from({ length: bits.length / 8 }, (_, i) => parseInt(bits.slice(i * 8, i * 8 + 8), 2));
+  return (
+    `<< /Type /XObject /Subtype /Image /Width 8 /Height 8 /ColorSpace /DeviceGray /BitsPerComponent 1 ` +
+    `/Filter /CCITTFaxDecode /DecodeParms << /K 0 /Columns 8 /Rows 8 >> /Length ${bytes.length} >>\n` +
+    `stream\n${String.fromCharCode(...bytes)}\nendstream`
+  );
 }

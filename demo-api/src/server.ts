@@ -40,6 +40,7 @@ export interface DemoServer {
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024 });
   const state = new DemoState(options, () => app.server.address());
+  app.addHook('onClose', () => state.annotations.close());
 
   await app.register(formbody);
 

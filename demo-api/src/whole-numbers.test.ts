@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { idsOf, MAX_ID, wholeNumber } from './whole-numbers';
+import { idsOf, limitOf, MAX_ID, numberIn, wholeNumber } from './whole-numbers';
 
 describe('whole numbers from requests', () => {
   it.each<[string, unknown, number | undefined]>([
@@ -43,5 +43,29 @@ describe('whole numbers from requests', () => {
     expect(idsOf({ a: null }, ['a', 'b'], true)).toEqual({});
     expect(idsOf({ a: 0 }, ['a'], true)).toMatch(/^a /);
     expect(idsOf(undefined, ['a'])).toMatch(/^a /);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [-10, -10],
+    [12.75, 12.75],
+    [86_400, 86_400],
+    [-10.01, undefined],
+    [86_400.01, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    ['12', undefined],
+    [[12], undefined],
+    [null, undefined],
+  ])('a number of seconds from %s', (value, expected) => {
+    expect(numberIn(value, -10, 86_400)).toBe(expected);
+  });
+
+  it('reads a limit, four without one', () => {
+    expect(limitOf({})).toBe(4);
+    expect(limitOf({ limit: '0' })).toBe(0);
+    expect(limitOf({ limit: '100' })).toBe(100);
+    expect(limitOf({ limit: '101' })).toBe('limit ต้องเป็นจำนวนเต็มตั้งแต่ 0 ถึง 100');
+    expect(limitOf({ limit: ['4', '4'] })).toMatch(/^limit /);
   });
 });

@@ -19,6 +19,27 @@ export function rangeMessage(name: string, min: number, max: number): string {
   return `${name} ต้องเป็นจำนวนเต็มตั้งแต่ ${min} ถึง ${max}`;
 }
 
+/** A JSON number from `min` to `max`, fractions allowed; anything else is undefined. */
+export function numberIn(value: unknown, min: number, max: number): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max
+    ? value
+    : undefined;
+}
+
+export function numberRangeMessage(name: string, min: number, max: number): string {
+  return `${name} ต้องเป็นตัวเลขตั้งแต่ ${min} ถึง ${max}`;
+}
+
+/** The most rows a list request may ask for with `limit`; without one it gets `DEFAULT_LIMIT`. */
+export const MAX_LIMIT = 100;
+const DEFAULT_LIMIT = 4;
+
+/** The `limit` of a query, or the Thai message when it is not a whole number in range. */
+export function limitOf(query: { limit?: unknown }): number | string {
+  if (query.limit === undefined) return DEFAULT_LIMIT;
+  return wholeNumber(query.limit, 0, MAX_LIMIT) ?? rangeMessage('limit', 0, MAX_LIMIT);
+}
+
 /**
  * The named identifiers of a query or a `Data` record, or the Thai message naming the first that
  * is missing or not a whole number from 1. With `optional`, an absent or null field passes.

@@ -8,7 +8,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
@@ -45,7 +45,8 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
     provideZonelessChangeDetection(),
     // Dialog and toast messages render as HTML.
     provideIonicKit({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
-    provideHttpClient(withInterceptors(interceptorChain)),
+    // The XHR backend the requests were written and tested against (fetch is the default now).
+    provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
     provideTranslateService({ fallbackLang: 'th', loader: provideTranslationFiles() }),
     provideAppInitializer(() => {
       ResponseCheck.injector = inject(Injector);

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -106,7 +106,7 @@ export function setUpCore(options: { platform?: 'android' | 'ios' | 'browser'; r
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptors(interceptorChain)),
+      provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
       provideHttpClientTesting(),
       provideTranslateService(),
       ...(options.realPopup ? [] : [{ provide: PopupService, useValue: popup }]),

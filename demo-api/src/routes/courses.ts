@@ -4,7 +4,7 @@ import { avatarPng } from '../png';
 import { COURSE_PICTURES } from '../data/courses';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
-import { idsOf } from '../whole-numbers';
+import { idsOf, limitOf } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 type Query<T> = { Querystring: T };
@@ -17,12 +17,13 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   const owned = (request: FastifyRequest) =>
     state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
 
-  app.get<Query<{ instituteId?: string; limit?: string; isOnlyActivePackage?: string }>>(
+  app.get<Query<{ instituteId?: string; limit?: string | string[]; isOnlyActivePackage?: string }>>(
     '/api/classroom/getLastLearn',
     async (request) => {
       const id = requestedInstitute(request);
       if (typeof id !== 'number') return id;
-      const limit = Math.max(0, Number(request.query.limit) || 4);
+      const limit = limitOf(request.query);
+      if (typeof limit === 'string') return fail(400, limit);
       const rows = (state.courses.lastLearn[id] ?? [])
         .map((packageId) => owned(request).find((course) => course.ticketPackageId === packageId))
         .filter((course) => course !== undefined)

@@ -62,10 +62,13 @@ describe('demo e-book paths', () => {
   });
 });
 
-describe('saved drawings', () => {
-  let dir: string;
-  beforeAll(() => void (dir = mkdtempSync(join(tmpdir(), 'demo-annotations-'))));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+describe.each([
+  ['in memory', false],
+  ['in a data folder', true],
+])('saved drawings %s', (_kind, onDisk) => {
+  let dir: string | undefined;
+  beforeAll(() => void (dir = onDisk ? mkdtempSync(join(tmpdir(), 'demo-annotations-')) : undefined));
+  afterAll(() => dir && rmSync(dir, { recursive: true, force: true }));
 
   const signedIn = async () => {
     const server = await buildServer({ dataDir: dir });
@@ -75,19 +78,59 @@ describe('saved drawings', () => {
     s: { server: DemoServer; token: string },
     method: 'GET' | 'POST',
     url: string,
-    payload?: object,
-  ) => s.server.app.inject({ method, url, payload, headers: { authorization: `Bearer ${s.token}` } });
-
-  it('outlive a restart of the server', async () => {
-    const first = await signedIn();
-    await call(first, 'POST', '/api/ebook/saveUserAnnotation', {
-      Data: { ...book, currentPage: 2, annotation: '{"data-pdf-annotate-page-2":"{}"}' },
+    payload?: string,
+  ) =>
+    s.server.app.inject({
+      method,
+      url,
+      payload,
+      headers: { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' },
     });
+  const saved = async (s: { server: DemoServer; token: string }) =>
+    (await call(s, 'GET', '/api/ebook/getUserAnnotation?ticketEBookId=8101')).json().data;
+  const body = (Data: object) => JSON.stringify({ Data });
+
+  it.each([
+    ['not complete JSON', body({ ...book, currentPage: 1, annotation: 'x' }).slice(0, -2), 400],
+    [
+      'a __proto__ name',
+      body({ ...book, currentPage: 1, annotation: 'x' }).replace('{', '{"__proto__":{"a":1},'),
+      400,
+    ],
+    ['a constructor with a prototype', `{"constructor":{"prototype":{"a":1}},"Data":{}}`, 400],
+    ['a list', '[1]', 400],
+    ['no Data', body({}).replace('Data', 'data'), 400],
+    ['a drawing that is not text', body({ ...book, currentPage: 1, annotation: 5 }), 400],
+    ['no drawing', body({ ...book, currentPage: 1 }), 400],
+    ['a page out of range', body({ ...book, currentPage: 99, annotation: 'x' }), 400],
+    ['another book', body({ ...book, ticketEBookId: 1, currentPage: 1, annotation: 'x' }), 404],
+  ])('refuses a save with %s in the envelope, keeping nothing', async (_case, payload, code) => {
+    const s = await signedIn();
+    const answer = await call(s, 'POST', '/api/ebook/saveUserAnnotation', payload);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({
+      code,
+      data: null,
+      message: expect.stringMatching(/[\u0E00-\u0E7F]/),
+    });
+    expect(await saved(s)).toBeNull();
+    await s.server.app.close();
+  });
+
+  it(`keep a large record whole${onDisk ? ' and outlive a restart' : ''}`, async () => {
+    const annotation = '__v1__'.padEnd(7 * 1024 * 1024, 'AbC+/9');
+    const first = await signedIn();
+    const payload = body({ ...book, currentPage: 2, annotation });
+    expect((await call(first, 'POST', '/api/ebook/saveUserAnnotation', payload)).json()).toEqual({
+      code: 0,
+      data: true,
+      message: '',
+    });
+    expect(await saved(first)).toEqual({ currentPage: 2, annotation });
     await first.server.app.close();
 
     const second = await signedIn();
-    const answer = await call(second, 'GET', '/api/ebook/getUserAnnotation?ticketEBookId=8101');
-    expect(answer.json().data).toEqual({ currentPage: 2, annotation: '{"data-pdf-annotate-page-2":"{}"}' });
+    expect(await saved(second)).toEqual(onDisk ? { currentPage: 2, annotation } : null);
     await second.server.app.close();
   });
 });

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
-import { dataOf, fail, ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
-import { idsOf, rangeMessage, wholeNumber } from '../whole-numbers';
+import { idsOf, limitOf, rangeMessage, wholeNumber } from '../whole-numbers';
 import { requestedInstitute } from './institute';
 
 const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
@@ -31,7 +31,8 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     async (request) => {
       const id = requestedInstitute(request);
       if (typeof id !== 'number') return id;
-      const limit = Math.max(0, Number(request.query.limit) || 4);
+      const limit = limitOf(request.query);
+      if (typeof limit === 'string') return fail(400, limit);
       const rows = (state.ebooks.lastLearn[id] ?? [])
         .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
         .filter((row) => row !== undefined)
@@ -81,23 +82,32 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file.name)));
   });
 
-  app.post<{ Body: unknown }>('/api/ebook/saveUserAnnotation', async (request) => {
-    const data = dataOf(request.body);
-    if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
-    const fields = ['ticketEBookId', 'ticketPackageId', 'packageEBookId', 'attachId'] as const;
-    const ids = idsOf(data, fields);
-    if (typeof ids === 'string') return fail(400, ids);
-    const row = book(request, 'ticketEBookId', ids.ticketEBookId);
-    if (!row) return fail(404, 'ไม่พบเอกสาร');
-    if (fields.some((field) => ids[field] !== row[field])) return fail(400, 'ข้อมูลเอกสารไม่ตรงกัน');
-    const pages = EBOOK_FILES[row.attachId]?.pages ?? 1;
-    const currentPage = wholeNumber(data.currentPage, 1, pages, false);
-    if (currentPage === undefined) return fail(400, rangeMessage('currentPage', 1, pages));
-    if (typeof data.annotation !== 'string') return fail(400, 'annotation ต้องเป็นข้อความ');
-    state.annotations.set(request.student!.memberId, row.ticketEBookId, {
-      currentPage,
-      annotation: data.annotation,
+  // A save carries up to 8 MB of drawing: its JSON is read off the server's thread.
+  await app.register(async (saving) => {
+    saving.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+    saving.post<{ Body: unknown }>('/api/ebook/saveUserAnnotation', async (request) => {
+      const read = await state.annotations.readSave(request.body);
+      if ('problem' in read) return fail(400, read.problem);
+      try {
+        const { data } = read;
+        if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
+        const fields = ['ticketEBookId', 'ticketPackageId', 'packageEBookId', 'attachId'] as const;
+        const ids = idsOf(data, fields);
+        if (typeof ids === 'string') return fail(400, ids);
+        const row = book(request, 'ticketEBookId', ids.ticketEBookId);
+        if (!row) return fail(404, 'ไม่พบเอกสาร');
+        if (fields.some((field) => ids[field] !== row[field])) return fail(400, 'ข้อมูลเอกสารไม่ตรงกัน');
+        const pages = EBOOK_FILES[row.attachId]?.pages ?? 1;
+        const currentPage = wholeNumber(data.currentPage, 1, pages, false);
+        if (currentPage === undefined) return fail(400, rangeMessage('currentPage', 1, pages));
+        if (!read.isText) return fail(400, 'annotation ต้องเป็นข้อความ');
+        await read.keep(request.student!.memberId, row.ticketEBookId, currentPage);
+        return ok(true);
+      } finally {
+        read.drop();
+      }
     });
-    return ok(true);
   });
 }

@@ -82,6 +82,17 @@ const POSTS: [string, Record<string, unknown>, Record<string, unknown>[]][] = [
       { ticketId: 0 },
       { courseId: -1 },
       { lectureId: 1.5 },
+      { lastPlayedTime: 1e308 },
+      { lastPlayedTime: 86_400.5 },
+      { lastPlayedTime: -10.5 },
+      { lastPlayedTime: '1' },
+      { lastPlayedTime: [1] },
+      { lastPlayedTime: null },
+      { lastPlayedTime: undefined },
+      { usageTime: -1 },
+      { usageTime: 1e308 },
+      { usageTime: '30' },
+      { usageTime: undefined },
     ],
   ],
   [
@@ -93,7 +104,9 @@ const POSTS: [string, Record<string, unknown>, Record<string, unknown>[]][] = [
   ['/api/classroom/reportNoActivity', photo, [{ ticketCourseAvailId: 5.01 }]],
 ];
 
-describe('identifiers and page numbers', () => {
+const LIMITED = ['/api/ebook/GetLastLearnEBook', '/api/classroom/getLastLearn'];
+
+describe('identifiers, page numbers and other numbers', () => {
   const { context, get } = signedInServer(beforeAll, afterAll);
   beforeEach(() => context.server.state.reset());
   const post = (url: string, Data: unknown) =>
@@ -146,5 +159,33 @@ describe('identifiers and page numbers', () => {
       [state.player.usage, state.player.speed, state.player.photos, state.player.noActivity].flat(),
     ).toEqual([]);
     expect((await post(path, sound)).json().code).toBe(0);
+  });
+
+  it.each(LIMITED)('%s takes a limit that is a whole number from 0 to 100, or none', async (path) => {
+    const rows = async (limit: string) => {
+      const answer = (await get(`${path}?instituteId=11${limit}`)).json();
+      expect(answer.code, limit).toBe(0);
+      return answer.data.length;
+    };
+    expect(await rows('&limit=0')).toBe(0);
+    expect(await rows('&limit=1')).toBe(1);
+    expect(await rows('&limit=100')).toBe(await rows(''));
+    expect(await rows('')).toBeGreaterThan(1);
+    for (const bad of ['', '-1', '101', '1.5', '1e1', 'x', '4&limit=4']) {
+      expectRefused(await get(`${path}?instituteId=11&limit=${bad}`), bad);
+    }
+  });
+
+  it('takes positions and usage in seconds in range, fractions included', async () => {
+    const { player } = context.server.state;
+    for (const [lastPlayedTime, usageTime] of [
+      [-10, 0],
+      [12.75, 29.5],
+      [86_400, 86_400],
+    ]) {
+      const answer = await post('/api/player/saveLogPlayVideo', { ...usage, lastPlayedTime, usageTime });
+      expect(answer.json().code, `${lastPlayedTime} ${usageTime}`).toBe(0);
+    }
+    expect(player.usage.map((r) => r.data.usageTime)).toEqual([0, 29.5, 86_400]);
   });
 });

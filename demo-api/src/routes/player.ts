@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dataOf, fail, ok } from '../envelope';
 import { DEMO_CLIP, type Received } from '../data/player';
 import type { DemoState } from '../state';
-import { idsOf } from '../whole-numbers';
+import { idsOf, numberIn, numberRangeMessage } from '../whole-numbers';
 
 /** The settings the player asks for with its session; CreateSession wants exactly these. */
 const SESSION_KEYS = [
@@ -21,6 +21,10 @@ const SESSION_KEYS = [
 /** The largest photo accepted, as base64 text (about 1.5 MB of JPEG). */
 const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
 const PHOTO_NAME = /^[\w-]+_\d+\.jpeg$/;
+/** The longest a position or a usage slice can be, in seconds: a day. */
+const MAX_SECONDS = 86_400;
+/** After a playback error the player reports 10 s before it, which may lie before the start. */
+const EARLIEST_POSITION = -10;
 
 type Body = { Body: unknown };
 
@@ -171,8 +175,11 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     if (typeof ids === 'string') return ids;
     const other = reportIdProblem(data);
     if (other) return other;
-    if (typeof data.lastPlayedTime !== 'number' || typeof data.usageTime !== 'number') {
-      return 'lastPlayedTime และ usageTime ต้องเป็นตัวเลข';
+    if (numberIn(data.lastPlayedTime, EARLIEST_POSITION, MAX_SECONDS) === undefined) {
+      return numberRangeMessage('lastPlayedTime', EARLIEST_POSITION, MAX_SECONDS);
+    }
+    if (numberIn(data.usageTime, 0, MAX_SECONDS) === undefined) {
+      return numberRangeMessage('usageTime', 0, MAX_SECONDS);
     }
     return findFile(ids) ? undefined : 'ไม่พบไฟล์วิดีโอ';
   };

@@ -84,5 +84,4 @@ export class OverlayKit {
   }
 }
 
-const OVERLAY_TAGS =
-  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover, ion-toast';
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';

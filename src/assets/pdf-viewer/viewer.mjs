@@ -93,9 +93,10 @@ const app = {
     loadingTask = getDocument({
       data,
       worker: pdfWorker,
-      isEvalSupported: false,
       enableXfa: false,
       standardFontDataUrl: new URL('./pdfjs/standard_fonts/', import.meta.url).href,
+      // Scanned pages (CCITT fax and JBIG2 images) and JPEG 2000 decode only with these.
+      wasmUrl: new URL('./pdfjs/wasm/', import.meta.url).href,
     });
     const pdfDocument = await loadingTask.promise;
     this.pdfDocument = pdfDocument;

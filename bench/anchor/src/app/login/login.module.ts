@@ -1,8 +1,7 @@
 import { Component, NgModule, signal } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular/lazy';
 
 /** The app's own login form (template and style), with no behaviour behind it. */
 @Component({
@@ -25,12 +24,7 @@ export class LoginPage {
 }
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    RouterModule.forChild([{ path: '', component: LoginPage }]),
-  ],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
   declarations: [LoginPage],
 })
 export class LoginModule {}

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
@@ -11,7 +10,7 @@ import { defineElements } from '../../../ui-kit/elements';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [CommonModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
   declarations: [LoginPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

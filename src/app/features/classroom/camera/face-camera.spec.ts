@@ -54,6 +54,7 @@ describe('FaceCamera', () => {
       enableOpacity: true,
       disableExifHeaderStripping: true,
       storeToFile: false,
+      disableAudio: true,
     });
   });
 

@@ -70,6 +70,8 @@ export class FaceCamera {
       enableOpacity: true,
       disableExifHeaderStripping: true,
       storeToFile: false,
+      // Picture only: without this the iOS preview also opens the microphone.
+      disableAudio: true,
     };
   }
 

@@ -45,8 +45,10 @@ function setUp() {
 }
 
 describe('PageDrawingLayer', () => {
-  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden', async () => {
+  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden, warning of nothing', async () => {
     const { pageDiv, manager, layer, asked, arrive } = setUp();
+    // Konva warns, for instance, of a size given to a layer rather than to its stage.
+    const warn = vi.spyOn(console, 'warn');
     layer.render({ viewport });
     layer.render({ viewport: { ...viewport, scale: 1 }, intent: 'print' });
     expect(asked).toHaveLength(1);
@@ -63,6 +65,7 @@ describe('PageDrawingLayer', () => {
       ['Shape', false, false],
       ['Rect', true, true],
     ]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew', async () => {
