@@ -38,6 +38,12 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+/** Runs `work` once the browser has nothing to do, however long that takes. */
+function afterTheLaunch(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 1000);
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -61,6 +67,11 @@ export class AppComponent {
   readonly mainMenuswipeGesture = signal<boolean | undefined>(undefined);
   /** The menus' contents, built once the first page is up (both menus are off at start). */
   readonly menusBuilt = signal(false);
+  /**
+   * The chapters menu's rows, built once the launch that sent them is over (the browser is idle)
+   * or as the menu opens, whichever comes first: the player does not wait for them.
+   */
+  readonly chaptersDrawn = signal(false);
 
   readonly homeIcon = pageItem('HomePage', '/home', 'Dashboard', 'bar-chart-outline');
   readonly myCourseIcon = pageItem('MyCoursePage', '/my-course', 'คอร์สเรียนของฉัน', 'play-circle-outline');
@@ -188,6 +199,11 @@ export class AppComponent {
 
   refreshChaptersMenu(data: LaunchData | null | undefined): void {
     this.chapters = data?.chapters;
+    this.chaptersDrawn.set(false);
+    const chapters = this.chapters;
+    afterTheLaunch(() => {
+      if (this.chapters === chapters) this.chaptersDrawn.set(true);
+    });
     this.changeDetector.markForCheck();
   }
 
