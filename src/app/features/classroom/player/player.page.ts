@@ -74,6 +74,12 @@ const BACK_KEY_PRIORITY = 5;
 
 const report = (error: unknown) => playerLog('player page: ', error);
 
+/** Runs `work` once the browser has nothing more urgent to do (within 1.5 s). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 });
+  else setTimeout(work, 200);
+}
+
 /** Launch data as the bus carries it: a chapter list and the row to play first. */
 @Component({
   selector: 'app-player',
@@ -220,6 +226,20 @@ export class PlayerPage implements OnDestroy {
     if (!this.scope.active) return;
     this.doPlayer();
     this.placeFrame(panel);
+    // Once the frame and the player are shown and the browser is idle (in practice, once the
+    // picture is up): the student waits for the picture, not for the frame's drag.
+    afterNextRender({ read: () => whenIdle(() => this.arrangeFrame()) }, { injector: this.injector });
+    // A turned screen starts the frame again from the picture's corner; the qualities of a file
+    // add a control.
+    window.addEventListener('resize', this.onResize);
+    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
+    this.player?.on('loadedmetadata', this.onLayoutChange);
+    this.stepAsideWhenCovered();
+  }
+
+  /** The frame made draggable, and brought to rest clear of the controls. */
+  private arrangeFrame(): void {
+    if (!this.scope.active || this.drag) return;
     this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
         if (this.platform.isNative) this.faceCamera.hide().catch(report);
@@ -227,14 +247,7 @@ export class PlayerPage implements OnDestroy {
       ended: (rect) => void this.restartCamera(rect),
       restAt: (rect) => this.restingPlace(rect),
     });
-    // Once the frame and the player are shown.
-    afterNextRender({ read: () => this.onLayoutChange() }, { injector: this.injector });
-    // A turned screen starts the frame again from the picture's corner; the qualities of a file
-    // add a control.
-    window.addEventListener('resize', this.onResize);
-    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
-    this.player?.on('loadedmetadata', this.onLayoutChange);
-    this.stepAsideWhenCovered();
+    this.onLayoutChange();
   }
 
   private panelRect(): DOMRect {
