@@ -28,6 +28,8 @@ describe('classroom player', () => {
       autoplay: 'any',
       playsinline: true,
       bigPlayButton: false,
+      textTrackSettings: false,
+      titleBar: false,
       controls: true,
       fill: true,
       userActions: { doubleClick: false, hotkeys: false },

@@ -29,6 +29,9 @@ export function playerOptions(isIos: boolean) {
       nativeVideoTracks: false,
     },
     bigPlayButton: false,
+    // Without a captions button its settings dialog never opens; the page shows its own title.
+    textTrackSettings: false,
+    titleBar: false,
     controlBar: {
       // Its progress bar rests while the control bar is out of sight.
       progressControl: { children: [{ name: 'seekBar', componentClass: 'ClassroomSeekBar' }] },
