@@ -11,7 +11,7 @@
 // "On screen" is the first animation frame after the video has presented a frame, with the video
 // laid out and (in the app) its page no longer held invisible for its transition.
 // BENCH_PLAYER_RUNS sets the number of pairs of (1) (default 9), BENCH_CPU_RUNS those of (2)
-// (default 3); BENCH_CPU_ONLY=1 measures (2) alone.
+// (default 3; 0 leaves it out); BENCH_CPU_ONLY=1 measures (2) alone.
 import { cpSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -52,7 +52,13 @@ function installBarePage(): string {
 function watchFirstFrame() {
   if (window !== window.top) return;
   type Video = HTMLVideoElement & { requestVideoFrameCallback(callback: () => void): number };
-  const opening: { tap?: number; done?: number } = ((window as unknown as { opening: object }).opening = {});
+  type Opening = { tap?: number; done?: number };
+  const opening: Opening = {};
+  // Awaited by the bench in one call, so that nothing polls the page while it is timed.
+  let shown!: (opening: Opening) => void;
+  (window as unknown as { firstFrame: Promise<Opening> }).firstFrame = new Promise(
+    (resolve) => (shown = resolve),
+  );
   document.addEventListener('pointerdown', () => (opening.tap ??= performance.now()), true);
   let watched: Video | undefined;
   let presented = false;
@@ -63,13 +69,14 @@ function watchFirstFrame() {
       presented = false;
       video.requestVideoFrameCallback(() => (presented = true));
     }
-    const shown =
+    const visible =
       !!video &&
       presented &&
       !video.closest('.ion-page-invisible, .hidden') &&
       video.getBoundingClientRect().width > 0;
-    if (shown) opening.done = performance.now();
-    else requestAnimationFrame(tick);
+    if (!visible) return void requestAnimationFrame(tick);
+    opening.done = performance.now();
+    shown(opening);
   };
   requestAnimationFrame(tick);
 }
@@ -86,12 +93,20 @@ async function newPage(browser: Browser, base: string, cpu: number) {
 }
 
 async function firstFrame(page: Page): Promise<{ tap: number; done: number }> {
-  await page.waitForFunction(
-    () => (window as unknown as { opening: { done?: number } }).opening.done !== undefined,
-    null,
-    { timeout: 120_000, polling: 100 },
-  );
-  return page.evaluate(() => (window as unknown as { opening: { tap: number; done: number } }).opening);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no video frame within 120 s')), 120_000);
+  });
+  try {
+    return await Promise.race([
+      page.evaluate(
+        () => (window as unknown as { firstFrame: Promise<{ tap: number; done: number }> }).firstFrame,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Each run starts the lecture from its beginning, as the bare page does. */
@@ -270,7 +285,7 @@ server.state.classroom.lastLogin[11][0].notifyMessages = undefined;
 const browser = await launch();
 try {
   if (!process.env['BENCH_CPU_ONLY']) await openBench(browser, base, server, path);
-  await cpuBench(base, server, path);
+  if (CPU_RUNS > 0) await cpuBench(base, server, path);
 } finally {
   await browser.close();
   await server.app.close();
