@@ -8,7 +8,7 @@ import { InstituteListPage } from '../../services/institute-list-page';
 import { ResponseCheck } from '../../services/response-check';
 import { sameId } from '../../services/same-id';
 import { recordsOf } from '../../services/server-text';
-import { dropWarmViewer, warmViewer } from '../pdf-reader/viewer-frame';
+import { dropWarmViewer, openAhead, savedPage, warmViewer } from '../pdf-reader/viewer-frame';
 
 /** The reader's code, and the drawings worker it reads records in. */
 const readerCode = () =>
@@ -114,8 +114,12 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
       )
       .subscribe({
         next: (pdf) => {
-          this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
-          void this.navController.navigateForward('/pdf-reader-draw');
+          // pdf.js reads the file and draws the saved page while the reader page is built.
+          void openAhead(pdf, savedPage(annotation)).then(() => {
+            if (!this.scope.active) return;
+            this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
+            void this.navController.navigateForward('/pdf-reader-draw');
+          });
         },
         error: () => undefined,
       });
