@@ -102,7 +102,7 @@ async function visit(baseUrl, cpuRate) {
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((r) => isFont(r.name) && r.startTime <= window.__visibleAt)
+          .filter((r) => window.isFont(r.name) && r.startTime <= window.__visibleAt)
           .every((r) => r.responseEnd > 0),
       null,
       { timeout: 30_000 },
@@ -112,7 +112,9 @@ async function visit(baseUrl, cpuRate) {
       const resources = performance
         .getEntriesByType('resource')
         .filter(
-          (r) => r.responseEnd <= window.__visibleAt || (isFont(r.name) && r.startTime <= window.__visibleAt),
+          (r) =>
+            r.responseEnd <= window.__visibleAt ||
+            (window.isFont(r.name) && r.startTime <= window.__visibleAt),
         )
         .map((r) => ({ name: r.name, end: r.responseEnd }));
       return {

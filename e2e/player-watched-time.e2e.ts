@@ -330,7 +330,7 @@ test.describe('watched time', () => {
   test('"stopVideo" (the app went to the background) pauses the video', async ({ page, baseURL, demo }) => {
     await resumeLecture(page, baseURL!, demo);
     await playingPast(page, 0.5);
-    await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'stopVideo', data: null }));
+    await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'stopVideo' }));
     await expect.poll(async () => (await playerView(page)).paused).toBe(true);
   });
 });

@@ -99,7 +99,7 @@ test.describe('shell', () => {
 
   test('forceHome opens the dashboard as the new root', async ({ page }) => {
     await openApp(page, '/blank');
-    await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'forceHome', data: '' }));
+    await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'forceHome' }));
     await expect(page).toHaveURL(/\/home$/);
   });
 
@@ -211,7 +211,7 @@ test('leaving the foreground broadcasts stopVideo; coming back sends nothing', a
       return window.toravin.messageBus.mySubject.value;
     }, state);
   await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'pageLoad', data: 'HomePage' }));
-  expect(await setVisibility('hidden')).toEqual({ message: 'stopVideo', data: null });
+  expect(await setVisibility('hidden')).toEqual({ message: 'stopVideo' });
   await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'pageLoad', data: 'HomePage' }));
   expect(await setVisibility('visible')).toEqual({ message: 'pageLoad', data: 'HomePage' });
 });

@@ -94,6 +94,7 @@ if (runUnit) {
   ]);
   check('lint (ESLint)', 'npx', ['eslint', '.']);
   check('format (Prettier)', 'npx', ['prettier', '--check', '.']);
+  check('import cycles', process.execPath, ['scripts/check-import-cycles.mjs']);
   vitest(
     'unit tests: demo API',
     'npx',

@@ -5,31 +5,45 @@ import { NoPreloading, RouterModule, Routes } from '@angular/router';
 // There is deliberately no catch-all route.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'home',
+    loadChildren: () => import('./features/account/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('./features/account/login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'my-course',
-    loadChildren: () => import('./pages/my-course/my-course.module').then((m) => m.MyCoursePageModule),
+    loadChildren: () =>
+      import('./features/courses/my-course/my-course.module').then((m) => m.MyCoursePageModule),
   },
-  { path: 'study', loadChildren: () => import('./pages/study/study.module').then((m) => m.StudyPageModule) },
+  {
+    path: 'study',
+    loadChildren: () => import('./features/courses/study/study.module').then((m) => m.StudyPageModule),
+  },
   {
     path: 'documents',
-    loadChildren: () => import('./pages/documents/documents.module').then((m) => m.DocumentsPageModule),
+    loadChildren: () =>
+      import('./features/ebooks/documents/documents.module').then((m) => m.DocumentsPageModule),
   },
   {
     path: 'player',
-    loadChildren: () => import('./pages/player/player.module').then((m) => m.PlayerPageModule),
+    loadChildren: () => import('./features/classroom/player/player.module').then((m) => m.PlayerPageModule),
   },
   {
     path: 'pdf-reader-draw',
     loadChildren: () =>
-      import('./pages/pdf-reader/pdf-reader.module').then((m) => m.AnnotatedPdfReaderPageModule),
+      import('./features/ebooks/pdf-reader/pdf-reader.module').then((m) => m.AnnotatedPdfReaderPageModule),
   },
   {
     path: 'reader',
-    loadChildren: () => import('./pages/reader/reader.module').then((m) => m.ReaderPageModule),
+    loadChildren: () => import('./features/ebooks/reader/reader.module').then((m) => m.ReaderPageModule),
   },
-  { path: 'blank', loadChildren: () => import('./pages/blank/blank.module').then((m) => m.BlankPageModule) },
+  {
+    path: 'blank',
+    loadChildren: () => import('./features/account/blank/blank.module').then((m) => m.BlankPageModule),
+  },
 ];
 
 /**

@@ -14,17 +14,18 @@ import {
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { presentContactSheet } from './modals/contact/present-contact-sheet';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { presentContactSheet } from './features/account/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
-import { ChapterEntry, LaunchData } from './services/chapter-entry';
-import { Message, MessageBus } from './services/message-bus.service';
-import { PopupService, ROLE_SUBMIT } from './services/popup.service';
-import { UserService } from './services/user.service';
+import { ChapterEntry, LaunchData, VideoFileRow } from './features/classroom/launch/chapter-entry';
+import { Message, MessageBus } from './core/bus/message-bus.service';
+import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
+import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
+import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -87,7 +88,7 @@ export class AppComponent {
         this.onBackKey(processNextHandler),
       );
       this.appPlugin.onStateChange((isActive) => {
-        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo', data: null });
+        if (!isActive) this.messageBus.broadcast({ message: 'stopVideo' });
       });
       this.translate.setFallbackLang('th');
       this.translate.use('th');
@@ -96,7 +97,7 @@ export class AppComponent {
       destroyRef.onDestroy(() => listening.unsubscribe());
       whenIdle(() => this.menusBuilt.set(true));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      whenIdle(() => void import('./services/thai-dates').then((dates) => dates.useThaiDates()));
+      whenIdle(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is up so that it does not slow the start.
       const preload = () => whenIdle(() => void this.popup.preload().catch(noop));
@@ -133,22 +134,22 @@ export class AppComponent {
         if (role === ROLE_SUBMIT) return this.appPlugin.exitApp();
         return undefined;
       })
-      .catch((error: unknown) => console.error(error))
+      .catch(report)
       .finally(processNextHandler);
   }
 
   private onMessage({ message, data }: Message): void {
     switch (message) {
       case 'pageLoad':
-        return this.setActiveIcon(data as PageName);
+        return this.setActiveIcon(data);
       case 'playerChapters':
-        return this.refreshChaptersMenu(data as LaunchData);
+        return this.refreshChaptersMenu(data);
       case 'selectFile':
-        return this.selectFile(data as ChapterEntry);
+        return this.selectFile(data);
       case 'forceHome':
         return this.forceHome();
       case 'mainMenuswipeGesture':
-        return this.mainMenuswipeGesture.set(data as boolean);
+        return this.mainMenuswipeGesture.set(data);
     }
   }
 
@@ -172,13 +173,13 @@ export class AppComponent {
     this.changeDetector.markForCheck();
   }
 
-  selectFile(row: ChapterEntry): void {
+  selectFile(row: VideoFileRow): void {
     for (const entry of this.chapters ?? []) entry.selected = false;
     if (row) row.selected = true;
     this.changeDetector.markForCheck();
   }
 
-  chooseFile(row: ChapterEntry): void {
+  chooseFile(row: VideoFileRow): void {
     this.selectFile(row);
     this.messageBus.broadcast({ message: 'playVideo', data: row });
   }

@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
@@ -31,9 +30,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { interceptorChain } from './http/interceptor-chain';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { ResponseCheck } from './services/response-check';
+import { interceptorChain } from './core/http/interceptor-chain';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
 import { defineElements } from './ui-kit/elements';
 import { provideIonicKit } from './ui-kit/ionic-kit';
@@ -41,7 +40,7 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [BrowserModule, FormsModule, AppRoutingModule, AppRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, AppRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

@@ -14,3 +14,10 @@ export interface PageItem {
 export function pageItem(page: PageName, route: string, label: string, icon: string): PageItem {
   return { page, route, label, icon, active: signal(false) };
 }
+
+declare module './core/bus/message-bus.service' {
+  interface BusMessages {
+    /** A page of the main menu came up: its item is marked. */
+    pageLoad: PageName;
+  }
+}

@@ -2,14 +2,14 @@ import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
 import { MenuController } from './ui-kit/menu-controller';
-import { ContactSheet } from './modals/contact/contact.sheet';
-import { GenericService } from './services/generic.service';
-import { LoadingService } from './services/loading.service';
-import { MessageBus } from './services/message-bus.service';
-import { PopupService } from './services/popup.service';
-import { ResponseCheck } from './services/response-check';
-import { UserService } from './services/user.service';
-import { Utils } from './services/utils';
+import { ContactSheet } from './features/account/contact/contact.sheet';
+import { GenericService } from './core/http/generic.service';
+import { LoadingService } from './core/loading/loading.service';
+import { MessageBus } from './core/bus/message-bus.service';
+import { PopupService } from './core/dialogs/popup.service';
+import { ResponseCheck } from './core/failures/response-check';
+import { UserService } from './core/session/user.service';
+import { Utils } from './shared/display/utils';
 
 /** Demo and development builds only: lets the browser tests drive the core services. */
 export function exposeTestHooks(injector: Injector): void {

@@ -6,13 +6,13 @@ import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
-import { interceptorChain } from '../app/http/interceptor-chain';
+import { interceptorChain } from '../app/core/http/interceptor-chain';
 import { InAppBrowserService } from '../app/native/in-app-browser.service';
 import { NativePlatformService } from '../app/native/native-platform.service';
-import { LoadingService } from '../app/services/loading.service';
-import { PopupService } from '../app/services/popup.service';
-import { ResponseCheck } from '../app/services/response-check';
-import { UserService } from '../app/services/user.service';
+import { LoadingService } from '../app/core/loading/loading.service';
+import { PopupService } from '../app/core/dialogs/popup.service';
+import { ResponseCheck } from '../app/core/failures/response-check';
+import { UserService } from '../app/core/session/user.service';
 import { OverlayKit } from '../app/ui-kit/overlay-kit';
 
 /** The API base that relative paths resolve to in the unit tests. */

@@ -1,4 +1,7 @@
-import type { ClassroomPlayer, PlaylistController } from '../app/pages/player/playlist-controller';
+import type {
+  ClassroomPlayer,
+  PlaylistController,
+} from '../app/features/classroom/player/playlist-controller';
 
 /**
  * A video player as the controller and the page see it. Its timers are its own, as the real

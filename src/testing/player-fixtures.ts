@@ -1,5 +1,4 @@
-import { VideoFileRecord } from '../app/services/chapter-list';
-import { VideoFileRow } from '../app/services/chapter-entry';
+import { VideoFileRecord, VideoFileRow } from '../app/features/classroom/launch/chapter-entry';
 
 /** Settings as the demo server sends them. */
 export const PLAYER_CONFIG: Record<string, string> = {

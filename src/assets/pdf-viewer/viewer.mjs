@@ -63,7 +63,7 @@ const app = {
     for (const [pageView, entry] of overlays) {
       if (!entry.waiting) continue;
       entry.waiting = false;
-      entry.layer = factory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
+      entry.layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
       if (shown.has(pageView)) void entry.layer.render(pageView.viewport, 'display');
     }
   },
@@ -146,7 +146,7 @@ function overlayOf(pageView) {
   if (!entry) {
     const waiting = withOverlays && !overlayFactory;
     const factory = withOverlays && overlayFactory ? overlayFactory : noOverlay;
-    const layer = factory(pageView.div, pageView.pdfPage, null, '', false, pdfViewer.l10n);
+    const layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
     entry = { layer, waiting };
     overlays.set(pageView, entry);
   }
@@ -173,7 +173,7 @@ function cancelOverlays() {
 eventBus.on('pagerendered', ({ source: pageView }) => {
   const entry = overlayOf(pageView);
   shown.add(pageView);
-  void entry.layer.render(pageView.viewport, 'display');
+  void entry.layer.render({ viewport: pageView.viewport, intent: 'display' });
   hideReleased();
 });
 eventBus.on('pagerender', hideReleased);

@@ -8,8 +8,8 @@ import { IonicModule } from '@ionic/angular';
 @Component({
   selector: 'app-login',
   standalone: false,
-  templateUrl: '../../../../../src/app/pages/login/login.page.html',
-  styleUrl: '../../../../../src/app/pages/login/login.page.scss',
+  templateUrl: '../../../../../src/app/features/account/login/login.page.html',
+  styleUrl: '../../../../../src/app/features/account/login/login.page.scss',
 })
 export class LoginPage {
   userName = '';

@@ -1,0 +1,141 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { Observable, catchError, defer, map, of, tap, throwError } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { Envelope } from '../http/envelope';
+import { GenericService } from '../http/generic.service';
+import { LoadingService } from '../loading/loading.service';
+import { PopupService } from '../dialogs/popup.service';
+import { ResponseCheck } from '../failures/response-check';
+import { isRecord, recordsOf, serverText } from '../http/server-text';
+import { INSTITUTE_KEY, Session, SessionStore, TOKEN_KEY, readSessionToken } from './session-store';
+import { report } from '../failures/report';
+
+export interface StudentRecord {
+  memberId?: string | number;
+  verifyEmailStatus?: string;
+  activateIdStatus?: string;
+  firstName?: string;
+  lastName?: string;
+  nickName?: string;
+  email?: string;
+  photo?: string;
+  [member: string]: unknown;
+}
+
+export interface InstituteRecord {
+  instituteId: number;
+  instituteName: string;
+}
+
+export interface TokenAnswer {
+  access_token: string;
+  [member: string]: unknown;
+}
+
+/** The session token, login, the cached student record and institutes, and logout. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  static userInfoObj: StudentRecord | undefined;
+  static institues: InstituteRecord[] | undefined;
+
+  private readonly http = inject(HttpClient);
+  private readonly genericService = inject(GenericService);
+  private readonly loading = inject(LoadingService);
+  private readonly popup = inject(PopupService);
+  private readonly navController = inject(NavController);
+
+  get token(): string | null | undefined {
+    return readSessionToken();
+  }
+
+  set token(value: string | null | undefined) {
+    SessionStore.write(TOKEN_KEY, value ?? null);
+  }
+
+  get memberId(): string | number | undefined {
+    return environment.config.T.__member_id;
+  }
+
+  set memberId(value: string | number | undefined) {
+    environment.config.T.__member_id = value;
+  }
+
+  login(username: string, password: string): Observable<TokenAnswer> {
+    const body = new URLSearchParams();
+    body.set('username', username);
+    body.set('password', password);
+    body.set('grant_type', 'password');
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    const request = this.http.post<TokenAnswer>('/token', body.toString(), { headers });
+    return this.loading.singlePresentObs(request).pipe(
+      tap((answer) => (this.token = answer.access_token)),
+      catchError((failure: unknown) => {
+        this.showLoginFailure(failure);
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  private showLoginFailure(failure: unknown): void {
+    if (failure instanceof HttpErrorResponse && failure.status === 400) {
+      const description = serverText(
+        (failure.error as { error_description?: unknown } | null)?.error_description,
+      );
+      if (description) void this.popup.alert(description, 'การเข้าสู่ระบบ').catch(report);
+      else void this.popup.error(failure, 'เนตเวิร์คขัดข้อง').catch(report);
+    } else {
+      void this.popup.error(failure).catch(report);
+    }
+  }
+
+  getInfo(): Observable<StudentRecord> {
+    return defer(() => {
+      if (UserService.userInfoObj) return of(UserService.userInfoObj);
+      return this.genericService.get<Envelope<StudentRecord>>('/api/account/getUserInfo').pipe(
+        map((answer) => {
+          if (!ResponseCheck.ok(answer, false)) throw answer;
+          UserService.userInfoObj = isRecord(answer.data) ? answer.data : undefined;
+          if (UserService.userInfoObj) this.memberId = UserService.userInfoObj.memberId;
+          return UserService.userInfoObj as StudentRecord;
+        }),
+        catchTransport(),
+      );
+    });
+  }
+
+  getAllInstitutes(): Observable<InstituteRecord[]> {
+    return defer(() => {
+      if (UserService.institues) return of(UserService.institues);
+      return this.genericService.get<Envelope<InstituteRecord[]>>('/api/institute/GetAllInstitutes').pipe(
+        map((answer) => {
+          if (!ResponseCheck.ok(answer, false)) throw answer;
+          // Rows that are not records are skipped; a list that is not a list counts as empty.
+          UserService.institues = recordsOf<InstituteRecord>(answer.data);
+          return UserService.institues;
+        }),
+        catchTransport(),
+      );
+    });
+  }
+
+  logout(): void {
+    Session.end();
+    this.token = null;
+    SessionStore.remove(INSTITUTE_KEY);
+    UserService.userInfoObj = undefined;
+    void this.navController.navigateRoot('login', { replaceUrl: true });
+  }
+}
+
+/**
+ * After a transport failure the toast has been shown; the listener then gets neither a value
+ * nor a failure. Envelope failures still fail the stream.
+ */
+function catchTransport<T>() {
+  return catchError<T, Observable<T>>((failure: unknown) =>
+    failure instanceof HttpErrorResponse ? new Observable<T>() : throwError(() => failure),
+  );
+}

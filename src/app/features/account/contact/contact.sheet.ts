@@ -1,0 +1,139 @@
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { AppInfo } from '@capacitor/app';
+import { addIcons } from 'ionicons';
+import { callOutline, helpCircleOutline, mailOutline } from 'ionicons/icons';
+import { Subject } from 'rxjs';
+
+import { environment } from '../../../../environments/environment';
+import { AppPluginService } from '../../../native/app-plugin.service';
+import { Envelope } from '../../../core/http/envelope';
+import { GenericService } from '../../../core/http/generic.service';
+import { ResponseCheck } from '../../../core/failures/response-check';
+import { advanceSequence } from '../tap-sequence';
+import { OverlayKit } from '../../../ui-kit/overlay-kit';
+import { burstSizes } from './burst-counter';
+import { InstituteContact, contactRecord } from './contact-record';
+import { DevModeBag } from './dev-mode-bag';
+
+@Component({
+  selector: 'modal-contact',
+  templateUrl: './contact.sheet.html',
+  styleUrl: './contact.sheet.scss',
+  standalone: false,
+})
+export class ContactSheet implements OnInit {
+  /** Developer mode and its settings outlive every sheet. */
+  static devMode = false;
+  static devModeBag: DevModeBag = {};
+  static originalAPI: string | undefined;
+
+  private readonly overlays = inject(OverlayKit);
+  private readonly genericService = inject(GenericService);
+  private readonly appPlugin = inject(AppPluginService);
+
+  readonly env = environment;
+  readonly instituteContact = signal<InstituteContact>({});
+  readonly info = signal<Pick<AppInfo, 'version' | 'build'> | undefined>(undefined);
+  readonly showDev = signal(false);
+  readonly apiEndpoint = signal(environment.config.defaultApiEndpoint);
+  readonly numSeq = [3, 1, 4, 4, 2, 1] as const;
+  numIndex = 0;
+  readonly pnumSeq = [1, 3, 2, 3] as const;
+  pnumIndex = 0;
+  private readonly patternTaps = new Subject<void>();
+
+  constructor() {
+    addIcons({ callOutline, mailOutline, helpCircleOutline });
+    const bursts = burstSizes(this.patternTaps).subscribe((size) => this.onBurst(size));
+    inject(DestroyRef).onDestroy(() => bursts.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.appPlugin
+      .displayedInfo()
+      .then((info) => this.info.set(info))
+      .catch(() => undefined);
+    this.genericService.get<Envelope<InstituteContact>>('/api/master/getInstituteContact').subscribe({
+      next: (answer) => {
+        if (ResponseCheck.ok(answer)) this.instituteContact.set(contactRecord(answer.data));
+      },
+      error: () => undefined,
+    });
+  }
+
+  close(): void {
+    void this.overlays.dismissModal();
+  }
+
+  push(n: number): void {
+    const step = advanceSequence(this.numSeq, this.numIndex, n);
+    this.numIndex = step.index;
+    if (step.done) {
+      window.alert('Dev');
+      this.showDev.set(true);
+    }
+  }
+
+  pushPattern(): void {
+    this.patternTaps.next();
+  }
+
+  private onBurst(size: number): void {
+    const step = advanceSequence(this.pnumSeq, this.pnumIndex, size);
+    this.pnumIndex = step.index;
+    if (step.done) this.changeAPI();
+  }
+
+  changeAPI(): void {
+    const config = environment.config;
+    if (ContactSheet.originalAPI) {
+      config.defaultApiEndpoint = ContactSheet.originalAPI;
+      ContactSheet.originalAPI = undefined;
+      this.apiEndpoint.set(config.defaultApiEndpoint);
+      window.alert('switch original API');
+    } else {
+      ContactSheet.originalAPI = config.defaultApiEndpoint;
+      config.defaultApiEndpoint = config.alternateApiEndpoint;
+      this.apiEndpoint.set(config.defaultApiEndpoint);
+      window.alert('switch API');
+    }
+  }
+
+  async toggleDev(): Promise<void> {
+    ContactSheet.devMode = !ContactSheet.devMode;
+    const bag = ContactSheet.devModeBag;
+    if (bag.log) {
+      console.log = bag.log;
+      console.log('console logging');
+    }
+    if (bag.debug) {
+      console.debug = bag.debug;
+      console.debug('console debugging');
+    }
+    const alert = await this.overlays.alert({
+      header: 'devMode',
+      message: `devMode ${ContactSheet.devMode}`,
+      inputs: [
+        {
+          name: 'MAX_GOAL_BUFFER_LENGTH',
+          type: 'number',
+          placeholder: 'MAX_GOAL_BUFFER_LENGTH',
+          attributes: { min: 1, max: 100 },
+        },
+        { name: 'PLAYER_LOG', type: 'text', placeholder: 'PLAYER_LOG' },
+      ],
+      buttons: [
+        {
+          text: 'OK',
+          handler: (values: Record<string, unknown>) => {
+            bag.config = Object.fromEntries(
+              Object.entries(values).map(([name, value]) => [name, String(value ?? '')]),
+            );
+            console.log('result', bag);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

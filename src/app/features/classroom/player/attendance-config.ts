@@ -1,0 +1,67 @@
+import { ConfigEntry } from '../../../core/http/envelope';
+import { recordsOf, serverNumber, serverText } from '../../../core/http/server-text';
+
+/** The keys asked of the server, in the order they are asked. */
+export const ATTENDANCE_KEYS = [
+  'SECOND_CHECK_SESSION_VALID',
+  'SECOND_CHECK_REMAIN_RESERVE_TIME',
+  'SECOND_SAVE_USAGE',
+  'SECOND_UPLOAD_FACE_PHOTO',
+  'FACE_PHOTO_MAX_WIDTH',
+  'SECOND_CHECK_NO_ACTIVITY_PLAYER',
+  'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
+  'MAX_GOAL_BUFFER_LENGTH',
+] as const;
+
+export interface AttendanceConfig {
+  checkSessionIntervalValue: number;
+  remainTimeIntervalValue: number;
+  playTimeIntervalValue: number;
+  uploadFacePhotoIntervalValue: number;
+  facePhotoMaxWidth: number;
+  inactivePeriodValue: number;
+  /** Absent: the page keeps its own default. */
+  stopPlayerIfFacePhotoFail?: string;
+  /** Absent or not a number: the default cap stays. */
+  MAX_GOAL_BUFFER_LENGTH?: number;
+}
+
+/** A required key, the field it sets and its factor (seconds become milliseconds). */
+const REQUIRED: [string, keyof AttendanceConfig, number][] = [
+  ['SECOND_CHECK_SESSION_VALID', 'checkSessionIntervalValue', 1000],
+  ['SECOND_CHECK_REMAIN_RESERVE_TIME', 'remainTimeIntervalValue', 1000],
+  ['SECOND_SAVE_USAGE', 'playTimeIntervalValue', 1000],
+  ['SECOND_UPLOAD_FACE_PHOTO', 'uploadFacePhotoIntervalValue', 1000],
+  ['FACE_PHOTO_MAX_WIDTH', 'facePhotoMaxWidth', 1],
+  ['SECOND_CHECK_NO_ACTIVITY_PLAYER', 'inactivePeriodValue', 1000],
+];
+
+export type ConfigReading =
+  | { kind: 'ok'; config: AttendanceConfig }
+  /** A required key is missing: the start ends quietly. */
+  | { kind: 'missing'; key: string }
+  /** A required key holds no positive whole number: no timer may be armed with it. */
+  | { kind: 'invalid'; key: string; value: string };
+
+/**
+ * Reads the configuration answer. A period or width must be a positive base-10 whole number:
+ * zero would re-arm a timer without pause and hammer the server.
+ */
+export function readAttendanceConfig(data: unknown): ConfigReading {
+  const values = new Map<string, unknown>();
+  for (const entry of recordsOf<ConfigEntry>(data)) {
+    if (!values.has(entry.configName)) values.set(entry.configName, entry.configValue);
+  }
+  const config: Partial<AttendanceConfig> = {};
+  for (const [key, field, factor] of REQUIRED) {
+    if (!values.has(key)) return { kind: 'missing', key };
+    const text = serverText(values.get(key)).trim();
+    if (!/^\d+$/.test(text) || Number(text) <= 0) return { kind: 'invalid', key, value: text };
+    (config as Record<string, number>)[field] = parseInt(text, 10) * factor;
+  }
+  if (values.has('STOP_PLAYER_IF_FACE_PHOTO_FAIL'))
+    config.stopPlayerIfFacePhotoFail = serverText(values.get('STOP_PLAYER_IF_FACE_PHOTO_FAIL'));
+  const cap = serverNumber(values.get('MAX_GOAL_BUFFER_LENGTH'));
+  if (cap !== undefined && cap > 0) config.MAX_GOAL_BUFFER_LENGTH = cap;
+  return { kind: 'ok', config: config as AttendanceConfig };
+}

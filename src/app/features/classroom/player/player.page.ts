@@ -1,0 +1,541 @@
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, closeCircle, move } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
+
+import { ContactSheet } from '../../account/contact/contact.sheet';
+import { KeepAwakeService } from '../../../native/keep-awake.service';
+import { NativePlatformService } from '../../../native/native-platform.service';
+import { ScreenOrientationService } from '../../../native/screen-orientation.service';
+import { LaunchData, VideoFileRow } from '../launch/chapter-entry';
+import { Envelope } from '../../../core/http/envelope';
+import { escapeHtml } from '../../../core/markup/escape-html';
+import { GenericService } from '../../../core/http/generic.service';
+import { LectureLaunchService } from '../launch/lecture-launch.service';
+import { Message, MessageBus } from '../../../core/bus/message-bus.service';
+import { PageScope } from '../../../core/session/page-scope';
+import { PopupService } from '../../../core/dialogs/popup.service';
+import { ResponseCheck } from '../../../core/failures/response-check';
+import { isRecord, serverText } from '../../../core/http/server-text';
+import { UserService } from '../../../core/session/user.service';
+import { MenuController } from '../../../ui-kit/menu-controller';
+import { OverlayKit } from '../../../ui-kit/overlay-kit';
+import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
+import {
+  POSTER,
+  VideoPlayer,
+  addQualitySelector,
+  createClassroomPlayer,
+  debugPlayerLogs,
+  streamingEngine,
+} from './classroom-player';
+import { FaceCamera, pictureOf } from '../camera/face-camera';
+import { Box, restingPlace } from '../camera/frame-rest';
+import { playerLog } from './player-log';
+import { loadPlayerStyles } from './player-styles';
+import { FileInfo, PlaylistController } from './playlist-controller';
+import { REPORT_OUTBOX } from './report-outbox';
+
+const PHOTO_RETRY_MS = 3000;
+const ERROR_RELOAD_MS = 3000;
+const ERROR_REWIND_SECONDS = 10;
+const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
+/** What the camera frame never comes to rest over: every control of the player and the page. */
+const CONTROLS = [
+  '.video-js > .vjs-floating',
+  '.video-js > .vjs-seek-button',
+  '.video-js .vjs-control-bar',
+  'app-player .back-button',
+].join(', ');
+
+const report = (error: unknown) => playerLog('player page: ', error);
+
+/** Launch data as the bus carries it: a chapter list and the row to play first. */
+@Component({
+  selector: 'app-player',
+  templateUrl: './player.page.html',
+  styleUrl: './player.page.scss',
+  // The player's own styles, loaded with this page, reach the elements the player builds.
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class PlayerPage implements OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly genericService = inject(GenericService);
+  private readonly popup = inject(PopupService);
+  private readonly messageBus = inject(MessageBus);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menuController = inject(MenuController);
+  private readonly overlays = inject(OverlayKit);
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(NativePlatformService);
+  private readonly keepAwake = inject(KeepAwakeService);
+  private readonly orientation = inject(ScreenOrientationService);
+  private readonly launch = inject(LectureLaunchService);
+  private readonly faceCamera = inject(FaceCamera);
+  private readonly outbox = inject(REPORT_OUTBOX);
+  private readonly injector = inject(Injector);
+  /** Out of play once the page is being left; every awaited step of the start looks at it. */
+  private readonly scope = new PageScope(inject(DestroyRef));
+
+  private readonly dragPanel = viewChild.required<ElementRef<HTMLElement>>('dragPanel');
+  private readonly cameraFrame = viewChild.required<ElementRef<HTMLElement>>('cameraFrame');
+  private readonly videoHost = viewChild.required<ElementRef<HTMLElement>>('videoHost');
+
+  setupVideo: LaunchData | undefined;
+  player: VideoPlayer | undefined;
+  readonly fileInfo = signal<FileInfo>({});
+  readonly ready = signal(false);
+  cameraReady = false;
+  readonly titleOverlayOpacity = signal('block');
+  stopPlayerIfFacePhotoFail = 'Y';
+  readonly devMode = ContactSheet.devMode;
+  /** The frame is out of sight while the chapters menu is open. */
+  readonly frameAside = signal(false);
+  readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
+
+  /** The player's stylesheet, which the player is built after. */
+  playerStyles: () => Promise<void> = loadPlayerStyles;
+
+  private readonly listeners = new Set<Subscription>();
+  private guarded = false;
+  private left = false;
+  private entered = false;
+  private drag: FrameDrag | undefined;
+  private releaseBackKey: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ arrowBack, move, closeCircle });
+    if (!this.userService.token) {
+      this.guarded = true;
+      void this.navController.navigateRoot('/login', { replaceUrl: true });
+      return;
+    }
+    addQualitySelector();
+    void loadPlayerStyles();
+    this.leaveWithTheNavigation();
+    this.listen(({ message, data }) => {
+      if (message === 'setupVideo') this.setupVideo = data;
+    });
+  }
+
+  /**
+   * The page is the top of the stack, so a step back or a navigation elsewhere leaves it. It is
+   * out of play from that moment, before the UI kit's leave transition begins.
+   */
+  private leaveWithTheNavigation(): void {
+    const leaving = () => this.ionViewWillLeave();
+    window.addEventListener('popstate', leaving);
+    this.listeners.add(new Subscription(() => window.removeEventListener('popstate', leaving)));
+    this.listeners.add(
+      this.router.events
+        .pipe(filter((event) => event instanceof NavigationStart && !event.url.startsWith('/player')))
+        .subscribe(leaving),
+    );
+  }
+
+  private listen(handler: (message: Message) => void): void {
+    this.listeners.add(this.messageBus.mySubject.subscribe(handler));
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (this.guarded || this.entered || !this.scope.active) return;
+    this.entered = true;
+    try {
+      const authorized = await this.launch.cameraAuthorized();
+      if (!this.scope.active) return;
+      if (authorized) await this.doEnter();
+      else this.backClick();
+    } catch (failure) {
+      report(failure);
+    }
+  }
+
+  async doEnter(): Promise<void> {
+    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+    const left = panel.right - this.faceCamera.previewCameraWidth;
+    if (this.platform.isNative) {
+      try {
+        await this.faceCamera.start('absolute', left, panel.top);
+      } catch (failure) {
+        report(failure);
+        if (this.scope.active) await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
+        return;
+      }
+      // Started after the page was left: nobody will stop it but us.
+      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
+      this.cameraReady = true;
+      this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
+      this.keepAwake.keepAwake().catch(report);
+    }
+    await this.playerStyles();
+    if (!this.scope.active) return;
+    this.doPlayer();
+    this.placeFrame();
+    this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
+      started: () => {
+        if (this.platform.isNative) this.faceCamera.hide().catch(report);
+      },
+      ended: (rect) => void this.restartCamera(rect),
+      restAt: (rect) => this.restingPlace(rect),
+    });
+    // Once the frame and the player are shown.
+    afterNextRender({ read: () => this.onLayoutChange() }, { injector: this.injector });
+    // A turned screen starts the frame again from the picture's corner; the qualities of a file
+    // add a control.
+    window.addEventListener('resize', this.onResize);
+    this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
+    this.player?.on('loadedmetadata', this.onLayoutChange);
+    this.stepAsideForChapters();
+  }
+
+  /** The frame at the drag panel's top-right corner. */
+  private placeFrame(): void {
+    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+    const place = { left: panel.right - this.faceCamera.previewCameraWidth, top: panel.top };
+    this.framePlace.set(place);
+    // Set now as well, so that its resting place is measured from where it stands.
+    const frame = this.cameraFrame().nativeElement;
+    frame.style.left = `${place.left}px`;
+    frame.style.top = `${place.top}px`;
+  }
+
+  private readonly onResize = () => {
+    if (!this.scope.active || !this.drag) return;
+    this.placeFrame();
+    this.drag.reset();
+    this.drag.settle();
+    if (this.platform.isNative)
+      void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  private readonly onLayoutChange = () => {
+    if (!this.scope.active || !this.drag?.settle()) return;
+    // The camera follows the frame.
+    if (this.platform.isNative)
+      void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+  };
+
+  /** The chapters menu opens over the frame's corner: the frame stands aside while it is open. */
+  private stepAsideForChapters(): void {
+    const chapters = (event: Event) =>
+      (event.target as Element | null)?.getAttribute?.('menu-id') === 'chapters';
+    const opening = (event: Event) => {
+      if (!chapters(event) || !this.scope.active) return;
+      this.frameAside.set(true);
+      if (this.platform.isNative) this.faceCamera.hide().catch(report);
+    };
+    const closed = (event: Event) => {
+      if (!chapters(event) || !this.scope.active || !this.frameAside()) return;
+      this.frameAside.set(false);
+      if (this.platform.isNative)
+        void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+    };
+    document.addEventListener('ionWillOpen', opening);
+    document.addEventListener('ionDidClose', closed);
+    this.listeners.add(
+      new Subscription(() => {
+        document.removeEventListener('ionWillOpen', opening);
+        document.removeEventListener('ionDidClose', closed);
+      }),
+    );
+  }
+
+  /**
+   * Inside the picture where there is room clear of the controls, else anywhere on the player's
+   * area (a phone held upright leaves no such room within the picture).
+   */
+  private restingPlace(rect: Box) {
+    const area = (element: Element): Box => element.getBoundingClientRect();
+    const container = this.videoHost().nativeElement.parentElement ?? document.body;
+    const obstacles = [...document.querySelectorAll(CONTROLS)].map(area);
+    obstacles.push(...this.menuAreas());
+    return restingPlace(rect, [area(this.dragPanel().nativeElement), area(container)], obstacles);
+  }
+
+  /** Where the control bar's menus stand when open, measured by opening each for a moment. */
+  private menuAreas(): Box[] {
+    const menus = [
+      ...document.querySelectorAll<HTMLElement>('.video-js .vjs-control-bar .vjs-menu-button-popup'),
+    ]
+      .filter((button) => !button.classList.contains('vjs-hidden'))
+      .map((button) => button.querySelector<HTMLElement>('.vjs-menu'))
+      .filter((menu): menu is HTMLElement => !!menu);
+    return menus.map((menu) => {
+      const open = menu.classList.contains('vjs-lock-showing');
+      menu.classList.add('vjs-lock-showing');
+      const content = menu.querySelector('.vjs-menu-content') ?? menu;
+      const box = content.getBoundingClientRect();
+      if (!open) menu.classList.remove('vjs-lock-showing');
+      return box;
+    });
+  }
+
+  /** After a drag: the camera starts again where the frame came to rest. */
+  private async restartCamera(rect: DOMRect): Promise<void> {
+    this.cameraReady = false;
+    try {
+      await this.faceCamera.stop();
+      if (!this.scope.active) return;
+      await this.faceCamera.start('absolute', rect.left, rect.top);
+      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
+      this.cameraReady = true;
+    } catch (failure) {
+      report(failure);
+      if (this.scope.active) await this.alertThenBack('ไม่สามารถใช้กล้องถ่ายรูป');
+    }
+  }
+
+  private async alertThenBack(message: string): Promise<void> {
+    const alert = await this.popup.alert(message, 'เตือน');
+    await alert.onDidDismiss();
+    this.backClick();
+  }
+
+  doPlayer(): void {
+    void this.menuController.enable(true, 'chapters');
+    const launchData = this.setupVideo;
+    if (launchData) {
+      this.setupPlayer();
+      this.ready.set(true);
+      const playList = launchData.chapters.filter(
+        (row): row is VideoFileRow => isRecord(row) && row.parent === false,
+      );
+      const controller = new PlaylistController(
+        this.player!,
+        playList,
+        launchData.file,
+        {
+          genericService: this.genericService,
+          messageBus: this.messageBus,
+          popup: this.popup,
+          faceCamera: this.faceCamera,
+          userService: this.userService,
+          outbox: this.outbox,
+          isIos: this.platform.isIos,
+          engine: streamingEngine(),
+        },
+        this,
+      );
+      this.listeners.add(controller.fileSubject.subscribe((info) => this.fileInfo.set(info)));
+    }
+    this.listen(({ message, data }) => {
+      if (message === 'playVideo') this.player?.playlist?.currentItem(data);
+    });
+  }
+
+  setupPlayer(): void {
+    if (ContactSheet.devMode && ContactSheet.devModeBag.config?.['PLAYER_LOG'] === 'debug') debugPlayerLogs();
+    const element = document.createElement('video-js');
+    element.classList.add('classroom-video');
+    this.videoHost().nativeElement.append(element);
+    const player = createClassroomPlayer(element, this.platform.isIos, () => {
+      void this.menuController.open('chapters');
+    });
+    player.on('pause', () => {
+      if (!player.seeking() && player.paused()) this.titleOverlayOpacity.set('1');
+    });
+    player.on('useractive', () => {
+      this.titleOverlayOpacity.set('1');
+      playerLog('useractive');
+    });
+    player.on('playing', () => this.titleOverlayOpacity.set('0'));
+    player.on('userinactive', () => {
+      if (!player.paused()) this.titleOverlayOpacity.set('0');
+    });
+    player.on('error', () => this.onPlaybackError());
+    this.listen(({ message }) => {
+      if (message !== 'stopVideo') return;
+      try {
+        player.pause();
+      } catch (failure) {
+        report(failure);
+      }
+    });
+    player.poster(POSTER);
+    this.player = player;
+    // The keyboard starts on the play toggle, so Space plays and pauses at once.
+    player.ready(() => {
+      if (this.scope.active) this.playToggle()?.focus({ preventScroll: true });
+    });
+  }
+
+  private playToggle(): HTMLElement | null {
+    return this.videoHost().nativeElement.querySelector<HTMLElement>('.vjs-custom-play-toggle');
+  }
+
+  /** The player's error as a toast, then a reload 10 s before the failure. */
+  private onPlaybackError(): void {
+    const player = this.player;
+    if (!player || player.isDisposed()) return;
+    const error = player.error();
+    player.error(null);
+    const message = [
+      this.translate.instant('ERRORS.player.message') as string,
+      `code: ${error?.code ?? ''}`,
+      error?.message ?? '',
+    ]
+      .map((line) => `<p>${escapeHtml(String(line))}</p>`)
+      .join('');
+    this.overlays
+      .toast({
+        color: 'dark',
+        duration: 3000,
+        message,
+        buttons: [{ icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': 'ปิด' } }],
+      })
+      .then((toast) => toast.present())
+      .catch(report);
+    const position = player.currentTime() ?? 0;
+    player.setTimeout(() => {
+      const controller = player.playlist;
+      if (!controller) return;
+      try {
+        controller.reset();
+        controller
+          .saveLogPlayVideo(position - ERROR_REWIND_SECONDS, 0)
+          .then(() => {
+            if (controller.active) controller.reload();
+          })
+          .catch(report);
+      } catch (failure) {
+        report(failure);
+      }
+    }, ERROR_RELOAD_MS);
+  }
+
+  takePhoto(width: number): void {
+    if (!this.platform.isNative || !this.scope.active) return;
+    const player = this.player;
+    if (!player?.playlist?.fileInfo) return console.log('no file: photo skipped');
+    if (!this.cameraReady) {
+      // A player timer: the retry dies with the player.
+      if (!player.isDisposed()) {
+        player.setTimeout(() => this.takePhoto(width), PHOTO_RETRY_MS);
+        player.pause();
+      }
+      return;
+    }
+    this.faceCamera.capture(width).then(
+      (result) => {
+        if (!this.scope.active) return;
+        const picture = pictureOf(result);
+        this.uploadFacePhoto(picture);
+        if (!picture) this.photoFailed(PHOTO_FAILED);
+      },
+      (failure: unknown) => {
+        if (this.scope.active) this.photoFailed(serverText(failure) || String(failure));
+      },
+    );
+  }
+
+  private uploadFacePhoto(picture: unknown): void {
+    const fields = this.player?.playlist?.facePhotoFields(picture);
+    if (!fields) return;
+    this.genericService
+      .post<Envelope>('/api/classroom/uploadFacePhoto', { Data: fields }, undefined, false, 'Save Photo')
+      .subscribe({
+        next: (answer) => {
+          if (this.scope.active) ResponseCheck.ok(answer);
+        },
+        error: () => {
+          if (this.scope.active) this.photoFailed(PHOTO_FAILED);
+        },
+      });
+  }
+
+  private photoFailed(message: string): void {
+    void this.popup.errorToast(message).catch(report);
+    this.backIfNecessary();
+  }
+
+  backIfNecessary(): void {
+    if (this.stopPlayerIfFacePhotoFail === 'Y') this.backClick();
+  }
+
+  backClick(): void {
+    // Once the page is being left, a late failure must not step back a second time.
+    if (!this.scope.active) return;
+    playerLog('back click');
+    this.cleanup();
+    void this.menuController.enable(true, 'mainMenu');
+    void this.navController.back();
+  }
+
+  cleanup(): void {
+    const player = this.player;
+    const controller = player?.playlist;
+    const steps: (() => void)[] = [
+      () => player?.pause(),
+      () => controller?.reset(),
+      () => controller?.resetInactivePeriod(),
+      () => controller?.playSpeedMonitor(),
+      () => controller?.resetUploadFacePhotoPeriod(),
+      () => {
+        if (player) player.playlist = null;
+      },
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch {
+        // Teardown goes on whatever is already gone.
+      }
+    }
+  }
+
+  ionViewWillLeave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.scope.end();
+    const player = this.player;
+    try {
+      if (player && !player.isDisposed() && !player.paused()) player.pause();
+    } catch (failure) {
+      report(failure);
+    }
+    try {
+      if (player?.playlist) this.cleanup();
+    } catch (failure) {
+      report(failure);
+    }
+    try {
+      if (player && !player.isDisposed()) player.dispose();
+    } catch (failure) {
+      report(failure);
+    }
+    this.drag?.undo();
+    this.drag = undefined;
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+    this.cameraReady = false;
+    this.faceCamera.stop().catch(report);
+    void this.menuController.enable(false, 'chapters');
+    if (this.platform.isNative) {
+      this.keepAwake.allowSleep().catch(report);
+      if (this.platform.isIos) this.orientation.unlock().catch(report);
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) listener.unsubscribe();
+    this.listeners.clear();
+    console.log('PlayerPage destroyed');
+    if (this.player?.playlist) this.cleanup();
+  }
+}

@@ -1,0 +1,133 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { switchMap } from 'rxjs';
+
+import { webAddress } from '../../../shared/display/course-display';
+import { Envelope } from '../../../core/http/envelope';
+import { InstituteListPage } from '../../../shared/institute-list/institute-list-page';
+import { ResponseCheck } from '../../../core/failures/response-check';
+import { sameId } from '../../../shared/same-id';
+import { recordsOf } from '../../../core/http/server-text';
+import { dropWarmViewer, openAhead, savedPage, warmViewer } from '../pdf-reader/viewer-frame';
+
+/** The reader's code, and the drawings worker it reads records in. */
+const readerCode = () =>
+  Promise.all([import('../pdf-reader/pdf-reader.module'), import('../pens/stored/drawings-client')]);
+
+/** A recently viewed e-book of "/api/ebook/GetLastLearnEBook". */
+export interface RecentDocumentRecord {
+  ticketPackageId?: unknown;
+  bookCode?: unknown;
+  attachCode?: unknown;
+  bookName?: unknown;
+  packageCode?: unknown;
+  packageName?: unknown;
+  ebookCoverUrl?: unknown;
+  expired?: unknown;
+}
+
+/** A purchased e-book of "/api/ebook/getPurchasedPackageEBook"; the reader receives it as `book`. */
+export interface DocumentRecord extends RecentDocumentRecord {
+  ticketEBookId?: unknown;
+  attachId?: unknown;
+  packageEBookId?: unknown;
+  [member: string]: unknown;
+}
+
+@Component({
+  selector: 'app-documents',
+  templateUrl: './documents.page.html',
+  styleUrl: './documents.page.scss',
+  standalone: false,
+})
+export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, DocumentRecord> {
+  protected readonly pageName = 'DocumentsPage';
+  protected readonly notFoundKey = 'PAGES.DocumentsPage.doc_not_found';
+  /** Covers are shown only from web addresses. */
+  readonly cover = webAddress;
+  private readonly document = inject(DOCUMENT);
+  private readerFetched = false;
+  private shown = false;
+
+  constructor() {
+    super();
+    // A frame started for a tap that led nowhere goes with the page.
+    inject(DestroyRef).onDestroy(dropWarmViewer);
+  }
+
+  /** The reader's code, then its viewer page, made ready while the student looks at the list. */
+  ionViewDidEnter(): void {
+    this.shown = true;
+    const warm = () => idle(() => this.shown && this.scope.active && warmViewer(this.document));
+    if (this.readerFetched) return warm();
+    this.readerFetched = true;
+    idle(() => void readerCode().then(warm, () => (this.readerFetched = false)));
+  }
+
+  protected loadLists(instituteId: number | undefined): void {
+    this.loadList('/api/ebook/GetLastLearnEBook', { limit: 4 }, instituteId, this.myCourses, recordsOf);
+    const all = { status: 'ACTIVE' };
+    this.loadList('/api/ebook/getPurchasedPackageEBook', all, instituteId, this.allCourses, recordsOf);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * The e-book the card shows: the one of its package with the same codes. A package holds several
+   * e-books, so its first one is only the fallback for a card whose codes match none of them.
+   */
+  protected override recordOf(
+    recent: RecentDocumentRecord,
+    books: DocumentRecord[],
+  ): DocumentRecord | undefined {
+    const inPackage = books.filter((book) => sameId(book.ticketPackageId, recent.ticketPackageId));
+    return (
+      inPackage.find(
+        (book) => sameId(book.bookCode, recent.bookCode) && sameId(book.attachCode, recent.attachCode),
+      ) ?? inPackage[0]
+    );
+  }
+
+  courseClik(_event: Event | undefined, book: DocumentRecord): void {
+    if (book.expired === true) return;
+    // The viewer page and both workers start while the record and the file are on their way.
+    warmViewer(this.document);
+    void readerCode()
+      .then(([, drawings]) => drawings.startDrawings())
+      .catch(() => undefined);
+    let annotation: unknown;
+    this.genericService
+      .get<Envelope<unknown>>('/api/ebook/getUserAnnotation', { ticketEBookId: book.ticketEBookId }, true)
+      .pipe(
+        switchMap((answer) => {
+          if (!ResponseCheck.ok(answer)) return [];
+          annotation = answer.data;
+          return this.genericService.downloadBlob(
+            '/api/ebook/getUserEBook',
+            { attachId: book.attachId },
+            true,
+            'ไม่พบเอกสาร',
+          );
+        }),
+        this.scope.guard(),
+      )
+      .subscribe({
+        next: (pdf) => {
+          // pdf.js reads the file and draws the saved page while the reader page is built.
+          void openAhead(pdf, savedPage(annotation)).then(() => {
+            if (!this.scope.active) return;
+            this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
+            void this.navController.navigateForward('/pdf-reader-draw');
+          });
+        },
+        error: () => undefined,
+      });
+  }
+}
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}

@@ -1,0 +1,45 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
+import { timeOutline } from 'ionicons/icons';
+
+import { defineElements } from '../../../ui-kit/elements';
+import { ServerTextPipe } from '../../pipes/server-text.pipe';
+import { fullName } from '../../display/student-display';
+import { InstituteRecord, StudentRecord } from '../../../core/session/user.service';
+
+/**
+ * The account panel of the dashboard, my courses and the study page: remaining hours, the
+ * student's name and e-mail (wide screens), the picture, and the institute select where the page
+ * gives institutes.
+ */
+@Component({
+  selector: 'app-account-panel',
+  templateUrl: './account-panel.component.html',
+  styleUrl: './account-panel.component.scss',
+  imports: [ServerTextPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.email-xl]': "emailFrom() === 'xl'" },
+})
+export class AccountPanelComponent {
+  readonly remain = input<string | undefined>();
+  readonly userInfo = input<StudentRecord | undefined>();
+  readonly profileImage = input.required<string>();
+  /** The width from which the e-mail shows: 992 px ("lg") or 1200 px ("xl"). */
+  readonly emailFrom = input<'lg' | 'xl'>('lg');
+  /** The institutes to choose from; no select without them. */
+  readonly institutes = input<InstituteRecord[] | undefined>();
+  readonly instituteId = input<number | undefined>();
+  /** The select's own change event, for every pick. */
+  readonly instituteChange = output<CustomEvent<{ value: number }>>();
+  readonly instituteSelectOptions = { header: 'สถาบัน' };
+  readonly fullName = fullName;
+
+  constructor() {
+    defineElements(ionIcon, ionSelect, ionSelectOption);
+    addIcons({ timeOutline });
+  }
+}
