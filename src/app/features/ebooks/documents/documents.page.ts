@@ -115,12 +115,15 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
       )
       .subscribe({
         next: (pdf) => {
-          // pdf.js reads the file and draws the saved page while the reader page is built.
-          void openAhead(pdf, savedPage(annotation)).then(() => {
+          const open = () => {
             if (!this.scope.active) return;
             this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
             void this.navController.navigateForward('/pdf-reader-draw');
-          });
+          };
+          // pdf.js reads the file and draws the saved page while the reader page is built.
+          const handed = openAhead(pdf, savedPage(annotation));
+          if (handed) void handed.then(open);
+          else open();
         },
         error: () => undefined,
       });

@@ -112,12 +112,12 @@ export function warmViewer(doc: Document, viewerId = 'pdf-reader'): void {
 /**
  * Opens the e-book in the warm frame while the reader page is built, so that pdf.js's worker reads
  * it meanwhile; the reader takes the frame with its document. Resolves once the file is on its way
- * to the worker, or at once where the frame is not up yet (or there is none).
+ * to the worker; none where the frame is not up yet (or there is none), and nothing waits.
  */
-export function openAhead(source: PdfSource, page: number, zoom = 'page-width'): Promise<void> {
+export function openAhead(source: PdfSource, page: number, zoom = 'page-width'): Promise<void> | undefined {
   const entry = warm;
   const win = entry?.announced ? (entry.frame.contentWindow as ViewerWindow | null) : null;
-  if (!entry || !win) return Promise.resolve();
+  if (!entry || !win) return undefined;
   let started!: () => void;
   const handed = new Promise<void>((resolve) => (started = resolve));
   const done = openIn(win, source, page, zoom, started);
