@@ -2,7 +2,8 @@
 // dashboard, run by `npm run bench` after the start-route bench has built the app. The dashboard is
 // audited signed in (the token put in the session store before the page's scripts run). Prints each
 // page's performance score, its metrics and any opportunity Lighthouse still finds, text
-// compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts).
+// compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts);
+// BENCH_APP_DIR another built app to serve (default dist/app/browser).
 import { spawn } from 'node:child_process';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -87,8 +88,9 @@ async function audit(chromePath, url, signedIn) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const executablePath = ensureChromium();
-precompress('dist/app/browser');
-const demo = serve('dist/app/browser');
+const appDir = process.env.BENCH_APP_DIR ?? 'dist/app/browser';
+precompress(appDir);
+const demo = serve(appDir);
 try {
   const base = await demo.url;
   const pages = [

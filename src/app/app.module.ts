@@ -25,7 +25,6 @@ import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
@@ -73,7 +72,6 @@ export class AppModule {
       ionItem,
       ionItemDivider,
       ionLabel,
-      ionIcon,
     );
   }
 }

@@ -6,3 +6,20 @@
 export function defineElements(...definitions: (() => void)[]): void {
   for (const define of definitions) define();
 }
+
+let shellIcons: Promise<void> | undefined;
+
+/**
+ * The icon element and the icons of what the start route may show later (menus, contact sheet,
+ * failure toast), fetched once the start is over or when one of those opens first.
+ */
+export function loadShellIcons(): Promise<void> {
+  shellIcons ??= import('./shell-icons').then(
+    (icons) => icons.defineShellIcons(),
+    (error: unknown) => {
+      shellIcons = undefined;
+      throw error;
+    },
+  );
+  return shellIcons;
+}
