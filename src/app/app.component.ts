@@ -15,7 +15,7 @@ import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
-import { loadShellIcons } from './ui-kit/elements';
+import { loadShellElements } from './ui-kit/elements';
 import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -92,7 +92,7 @@ export class AppComponent {
       // The menus' icons come with them.
       afterStart(
         () =>
-          void loadShellIcons()
+          void loadShellElements()
             .finally(() => this.menusBuilt.set(true))
             .catch(noop),
       );

@@ -17,11 +17,7 @@ import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-bu
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -61,17 +57,13 @@ export class AppModule {
       ionApp,
       ionSplitPane,
       ionMenu,
-      ionMenuToggle,
       ionHeader,
       ionToolbar,
       ionTitle,
       ionButtons,
       ionButton,
       ionContent,
-      ionList,
       ionItem,
-      ionItemDivider,
-      ionLabel,
     );
   }
 }

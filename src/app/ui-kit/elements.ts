@@ -10,12 +10,13 @@ export function defineElements(...definitions: (() => void)[]): void {
 let shellIcons: Promise<void> | undefined;
 
 /**
- * The icon element and the icons of what the start route may show later (menus, contact sheet,
- * failure toast), fetched once the start is over or when one of those opens first.
+ * The elements of the menus' contents and the icons of what the start route may show later
+ * (menus, contact sheet, failure toast), fetched once the start is over or when one of those
+ * opens first.
  */
-export function loadShellIcons(): Promise<void> {
-  shellIcons ??= import('./shell-icons').then(
-    (icons) => icons.defineShellIcons(),
+export function loadShellElements(): Promise<void> {
+  shellIcons ??= import('./shell-elements').then(
+    (icons) => icons.defineShellElements(),
     (error: unknown) => {
       shellIcons = undefined;
       throw error;
