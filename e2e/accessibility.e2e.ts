@@ -181,6 +181,16 @@ const screens: [name: string, setup: Setup][] = [
     },
   ],
   [
+    'player with a dialog over it (the camera frame aside)',
+    async (page, baseURL, demo) => {
+      await dashboard(page, baseURL, demo);
+      await page.locator('app-home .resume-button').click();
+      await expect(page.locator('.video-js .vjs-overlay:not(.vjs-hidden)')).toBeVisible();
+      await page.evaluate(() => window.toravin.popup.alert('ทดสอบ', 'เตือน'));
+      await expect(page.locator('app-player .camera-frame')).toBeHidden();
+    },
+  ],
+  [
     'player paused, with its title and the quality menu',
     async (page, baseURL, demo) => {
       await dashboard(page, baseURL, demo);
@@ -420,6 +430,57 @@ test.describe('landmarks', { tag: '@both' }, () => {
     await page.locator('app-my-course .course-row:not(.placeholder)').first().click();
     await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
     expect(await nestedLandmarks(page)).toEqual([]);
+  });
+});
+
+/**
+ * From now on, the pages of the outlet that assistive technology and the keyboard can reach at the
+ * moment each page has come in (before the kit hides the page it covered); the whole outlet's
+ * hiding under a dialog, the loading indicator or the phone's menu aside.
+ */
+async function recordReachablePages(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { reachablePages: string[][] }).reachablePages = seen;
+    document.addEventListener(
+      'ionViewDidEnter',
+      () =>
+        seen.push(
+          [...document.querySelectorAll<HTMLElement>('ion-router-outlet#main > .ion-page')]
+            .filter(
+              (p) => p.getClientRects().length > 0 && !p.inert && p.getAttribute('aria-hidden') !== 'true',
+            )
+            .map((p) => p.tagName.toLowerCase()),
+        ),
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { reachablePages: string[][] }).reachablePages);
+}
+
+test.describe('covered pages', { tag: '@both' }, () => {
+  test('a page opened over another hides it from assistive technology as it comes in', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await dashboard(page, baseURL!, demo);
+    const reachable = await recordReachablePages(page);
+    await page.locator('app-home .resume-button').click();
+    await expect(page.locator('app-player .title-line')).not.toBeEmpty();
+    await page.locator('app-player .back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMainMenuItem(page, 'คอร์สเรียนของฉัน');
+    await page.locator('app-my-course .course-row:not(.placeholder)').first().click();
+    await expect(page.locator('app-study .lecture-row').first()).toBeVisible();
+    await expect.poll(reachable).toEqual([['app-player'], ['app-home'], ['app-my-course'], ['app-study']]);
+    // A page came back in is reachable again.
+    await page.locator('app-study .back-button').click();
+    await expect(page.locator('app-my-course .course-row').first()).toBeVisible();
+    await expect.poll(reachable).toHaveLength(5);
+    expect((await reachable())[4]).toEqual(['app-my-course']);
+    await page.locator('app-my-course .course-row:not(.placeholder)').first().click();
+    await expect(page).toHaveURL(/\/study$/);
   });
 });
 

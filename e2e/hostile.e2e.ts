@@ -86,6 +86,40 @@ async function dashboardStillWorks(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/documents$/);
 }
 
+/**
+ * In the page: asks the player for its file again (unless `reload` is false), waits until the
+ * title line reads `title` (white space as Playwright's text matching reads it) with one watermark,
+ * or 10 s, and reports the title line, its elements and the markup audit of the watermark.
+ */
+async function showFile({ reload, title }: { reload: boolean; title: string }) {
+  const normal = (text: string) =>
+    text
+      .replace(/\u200b/g, '')
+      .trim()
+      .replace(/\s+/g, ' ');
+  const expected = normal(title);
+  const line = () => document.querySelector('app-player .title-line');
+  const overlays = () => document.querySelectorAll('.video-js .vjs-overlay');
+  if (reload)
+    (
+      document.querySelector('.video-js') as unknown as { player: { playlist: { reload(): void } } }
+    ).player.playlist.reload();
+  const deadline = Date.now() + 10_000;
+  while (
+    Date.now() < deadline &&
+    !(normal(line()?.textContent ?? '') === expected && overlays().length === 1)
+  )
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  const audit = (window as unknown as { auditMarkup: (root: Element) => string[] }).auditMarkup;
+  return {
+    title: normal(line()?.textContent ?? ''),
+    expected,
+    titleElements: line()?.querySelectorAll('*').length ?? -1,
+    overlays: overlays().length,
+    findings: [...overlays()].flatMap((overlay) => audit(overlay)),
+  };
+}
+
 test.describe('hostile server values', () => {
   test('notices: every value in its own dialog, all cleaned, each closing from its button', async ({
     page,
@@ -365,8 +399,11 @@ test.describe('hostile server values', () => {
       const escapes = await watchEscapes(page);
       quietClassroom(demo);
       let answered = 0;
+      // The file's own answer, fetched once: every reload is answered from it at once.
+      let original: string | undefined;
       await page.route('**/api/player/getFileUrl*', async (route) => {
-        const answer = await (await route.fetch()).json();
+        original ??= await (await route.fetch()).text();
+        const answer = JSON.parse(original);
         const n = answered++;
         const value = group[n % group.length];
         Object.assign(answer.data[0], {
@@ -383,19 +420,19 @@ test.describe('hostile server values', () => {
       await withSession(page, baseURL!);
       await openApp(page, '/home');
       await page.locator('app-home .resume-button').click();
-      const title = page.locator('app-player .title-line');
+      await expect(page.locator('app-player .title-line')).toHaveText(`#0 ${asText(group[0])}`.trim());
+      await page.evaluate(`window.auditMarkup = ${auditMarkup.toString()}`);
       for (const [n, value] of group.entries()) {
-        if (n > 0)
-          await page.evaluate(() =>
-            (
-              document.querySelector('.video-js') as unknown as { player: { playlist: { reload(): void } } }
-            ).player.playlist.reload(),
-          );
-        await expect(title).toHaveText(`#${n} ${asText(value)}`.trim());
-        expect(await title.locator('*').count()).toBe(0);
-        // Each file's watermark replaces the last one.
-        await expect(page.locator('.video-js .vjs-overlay')).toHaveCount(1);
-        expect(await audit(page.locator('.video-js .vjs-overlay'))).toEqual([]);
+        // One step in the page for each value: the next file asked for, its title line and its
+        // watermark (each file's replaces the last one) read once they show.
+        const shown = await page.evaluate(showFile, { reload: n > 0, title: `#${n} ${asText(value)}` });
+        expect(shown, `value ${n}`).toEqual({
+          title: shown.expected,
+          expected: shown.expected,
+          titleElements: 0,
+          overlays: 1,
+          findings: [],
+        });
       }
       expect(await escapes()).toEqual([]);
     });

@@ -96,6 +96,54 @@ async function expectMenusClear(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Opens a dialog or a toast as the player's failures do, and at once (a toast closes by itself)
+ * reads whether the frame shows, where it stands and whether a tap on each button reaches it.
+ */
+function openOverPlayer(
+  page: Page,
+  kind: 'alert' | 'toast',
+): Promise<{ frameShown: boolean; frame: Rect; buttons: (Rect & { reached: boolean })[] }> {
+  return page.evaluate(async (which) => {
+    const opened = (
+      which === 'alert'
+        ? await window.toravin.popup.alert('ทดสอบ', 'เตือน')
+        : await window.toravin.popup.errorToast(new Error('ทดสอบ'))
+    ) as HTMLElement;
+    // The dialog is shown once its promise settles; the toast is still on its way in.
+    if (which === 'toast')
+      await new Promise((resolve) => opened.addEventListener('didPresent', resolve, { once: true }));
+    const rect = (element: Element, name: string): Rect => {
+      const box = element.getBoundingClientRect();
+      return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+    };
+    const frame = document.querySelector('app-player .camera-frame')!;
+    const root = opened.shadowRoot ?? opened;
+    // Whether a tap at the button's middle lands on it (through the components it is drawn in).
+    const reached = (button: Element) => {
+      const box = button.getBoundingClientRect();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      let hit = document.elementFromPoint(x, y);
+      for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit;) {
+        hit = inner;
+        inner = hit.shadowRoot?.elementFromPoint(x, y);
+      }
+      for (let at: Node | null = hit; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null)
+        if (at === button) return true;
+      return false;
+    };
+    const buttons = [...root.querySelectorAll('button')].map((button) => ({
+      ...rect(button, button.textContent?.trim() || button.getAttribute('aria-label') || ''),
+      reached: reached(button),
+    }));
+    return {
+      frameShown: getComputedStyle(frame).visibility !== 'hidden' && frame.getBoundingClientRect().width > 0,
+      frame: rect(frame, 'frame'),
+      buttons,
+    };
+  }, kind);
+}
+
 const SIZES: [width: number, height: number][] = [
   [360, 640],
   [390, 844],
@@ -165,6 +213,49 @@ test.describe('player layout', () => {
     await expect(page.locator('#chapters-menu')).toBeHidden();
     await expect(frame).toBeVisible();
   });
+
+  // On a device the camera's picture is drawn above the page: under a dialog or a toast the frame
+  // (which marks where that picture stands) must be out of the way, not merely behind it.
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ])
+    test(`${width}×${height}, upright and turned: a dialog or a toast sends the frame aside until it closes`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await resumeLecture(page, baseURL!, demo);
+      const frame = page.locator('app-player .camera-frame');
+      for (const size of [
+        { width, height },
+        { width: height, height: width },
+      ]) {
+        await page.setViewportSize(size);
+        await expectClearAndReachable(page);
+        for (const kind of ['alert', 'toast'] as const) {
+          await expect(frame).toBeVisible();
+          const open = await openOverPlayer(page, kind);
+          expect(open.buttons.length, kind).toBeGreaterThan(0);
+          expect(open.frameShown, `the frame beside the ${kind}`).toBe(false);
+          for (const button of open.buttons) {
+            expect(button.reached, `${kind} button ${button.name} reached by a tap`).toBe(true);
+            if (open.frameShown)
+              expect(overlaps(open.frame, button), `${kind} button ${button.name}`).toBe(false);
+          }
+          if (kind === 'alert') {
+            await page.screenshot({
+              path: `test-results/screens/player-alert-${size.width}x${size.height}.png`,
+            });
+            await page.locator('ion-alert .alert-button').click();
+          }
+          await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0, { timeout: 10_000 });
+          await expect(frame).toBeVisible();
+        }
+        await expectClearAndReachable(page);
+      }
+    });
 
   test("the player's own controls are named in Thai; the classroom's own texts stay as written", async ({
     page,

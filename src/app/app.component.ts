@@ -14,6 +14,7 @@ import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
 import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
+import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 import { loadShellElements } from './ui-kit/elements';
 import { report } from './core/failures/report';
@@ -78,6 +79,8 @@ export class AppComponent {
       overlaysTakeBackKey(this.platform, this.overlays);
       destroyRef.onDestroy(keepFocusInDialogs(this.overlays));
       destroyRef.onDestroy(focusOpenedMenus());
+      destroyRef.onDestroy(focusEnteredPages());
+      destroyRef.onDestroy(hideCoveredPages());
       this.platform.backButton.subscribeWithPriority(10, (processNextHandler) =>
         this.onBackKey(processNextHandler),
       );
@@ -147,9 +150,18 @@ export class AppComponent {
     }
   }
 
-  setRoot(event: Event | undefined, route: string, item: PageItem): void {
+  /**
+   * Opens a page of the main menu. A menu over the page closes (also when the choice came while
+   * it was still sliding in), and then the keyboard goes on at the start of the page.
+   */
+  async setRoot(event: Event | undefined, route: string, item: PageItem): Promise<void> {
     this.markActive(item);
-    void this.navController.navigateRoot(route, { replaceUrl: true });
+    await Promise.all([
+      this.navController.navigateRoot(route, { replaceUrl: true }),
+      this.menuController.closeSettled('mainMenu'),
+    ]);
+    await pageSettled();
+    focusPageStart();
   }
 
   setActiveIcon(page: PageName): void {
@@ -186,13 +198,19 @@ export class AppComponent {
     void this.menuController.close('chapters');
   }
 
+  /**
+   * A menu over the page closes before the dialog opens: while it closes it still holds the
+   * keyboard's focus, which a dialog opened beside it would lose.
+   */
   async logout(): Promise<void> {
+    await this.menuController.closeSettled('mainMenu');
     const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
     const { role } = await alert.onDidDismiss();
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
-  presentModal(): Promise<void> {
+  async presentModal(): Promise<void> {
+    await this.menuController.closeSettled('mainMenu');
     return presentContactSheet(this.overlays);
   }
 }

@@ -1,4 +1,5 @@
 import { OverlayKit } from './overlay-kit';
+import { focusPageStart, focusedElement, usable } from './page-focus';
 
 const DIALOGS = new Set(['ION-ALERT', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET', 'ION-PICKER-LEGACY']);
 const FOCUSABLE = [
@@ -29,9 +30,17 @@ function focusInto(dialog: HTMLElement): void {
 /**
  * While a dialog is open, the keyboard stays in it: focus that leaves it for the page behind (a
  * Tab from nowhere, say) is brought back, and when the top dialog closes, the one beneath takes
- * the focus. Toasts keep theirs. Returns the undo.
+ * the focus. When the last one closes and the focus was lost (what had it before is gone or
+ * hidden), it goes back to what had it before the first dialog opened, else to the start of the
+ * page. Toasts keep theirs. Returns the undo.
  */
 export function keepFocusInDialogs(overlays: OverlayKit): () => void {
+  let before: HTMLElement | undefined;
+  const onWillPresent = (event: Event) => {
+    const dialog = event.target as HTMLElement | null;
+    if (!dialog || !DIALOGS.has(dialog.tagName) || topDialog(overlays, dialog)) return;
+    before = focusedElement();
+  };
   const onFocusIn = (event: FocusEvent) => {
     const dialog = topDialog(overlays);
     const target = event.target as Element | null;
@@ -43,11 +52,23 @@ export function keepFocusInDialogs(overlays: OverlayKit): () => void {
     setTimeout(() => {
       const next = topDialog(overlays, event.target);
       const active = document.activeElement;
-      if (next && !(active && next.contains(active))) focusInto(next);
+      if (next) {
+        if (!(active && next.contains(active))) focusInto(next);
+        return;
+      }
+      const closed = event.target as HTMLElement | null;
+      if (!closed || !DIALOGS.has(closed.tagName)) return;
+      const earlier = before;
+      before = undefined;
+      if (usable(focusedElement())) return;
+      if (usable(earlier)) earlier.focus();
+      else focusPageStart();
     });
+  document.addEventListener('willPresent', onWillPresent);
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('didDismiss', onDismiss);
   return () => {
+    document.removeEventListener('willPresent', onWillPresent);
     document.removeEventListener('focusin', onFocusIn, true);
     document.removeEventListener('didDismiss', onDismiss);
   };
@@ -66,7 +87,8 @@ export function focusOpenedMenus(): () => void {
     const item =
       menu.querySelector<HTMLElement>('ion-item[aria-current="page"]') ??
       menu.querySelector<HTMLElement>('ion-item[button], ion-button, button');
-    item?.focus();
+    // A kit item takes the focus on the button inside it.
+    (item?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? item)?.focus();
   };
   document.addEventListener('ionDidOpen', onOpen);
   return () => document.removeEventListener('ionDidOpen', onOpen);

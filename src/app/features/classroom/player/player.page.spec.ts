@@ -410,3 +410,85 @@ describe('PlayerPage left while it starts', () => {
     expect(faceCamera.capture).not.toHaveBeenCalled();
   });
 });
+
+describe('PlayerPage camera frame under what opens over the player', () => {
+  beforeEach(() =>
+    document.querySelector('link[href="player-vendor.css"]')?.dispatchEvent(new Event('load')),
+  );
+  afterEach(() => document.querySelectorAll('.covering').forEach((element) => element.remove()));
+
+  /** An overlay of the kit as it opens and closes, or the chapters menu. */
+  function overlay(tag: string) {
+    const element = document.createElement(tag);
+    element.classList.add('covering');
+    if (tag === 'ion-menu') element.setAttribute('menu-id', 'chapters');
+    document.body.append(element);
+    const send = (name: string) => element.dispatchEvent(new Event(name, { bubbles: true }));
+    return {
+      open: () => send(tag === 'ion-menu' ? 'ionWillOpen' : 'willPresent'),
+      close: () => send(tag === 'ion-menu' ? 'ionDidClose' : 'didDismiss'),
+    };
+  }
+
+  async function entered(platform: 'android' | 'browser' = 'android') {
+    const set = setUp({ platform });
+    await set.page.doEnter();
+    set.faceCamera.start.mockClear();
+    set.faceCamera.stop.mockClear();
+    return set;
+  }
+
+  it.each(['ion-alert', 'ion-toast', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-menu'])(
+    '%s: the frame and the camera step aside while it is open, and come back once it has closed',
+    async (tag) => {
+      const { page, faceCamera } = await entered();
+      const covering = overlay(tag);
+      covering.open();
+      expect(page.frameAside()).toBe(true);
+      expect(faceCamera.hide).toHaveBeenCalledTimes(1);
+      expect(faceCamera.start).not.toHaveBeenCalled();
+      covering.close();
+      await flush();
+      expect(page.frameAside()).toBe(false);
+      expect(faceCamera.stop).toHaveBeenCalledTimes(1);
+      expect(faceCamera.start).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('stays aside until the last of several has closed, and comes back once', async () => {
+    const { page, faceCamera } = await entered();
+    const [menu, alert, toast] = ['ion-menu', 'ion-alert', 'ion-toast'].map(overlay);
+    menu.open();
+    alert.open();
+    toast.open();
+    menu.close();
+    alert.close();
+    await flush();
+    expect(page.frameAside()).toBe(true);
+    expect(faceCamera.hide).toHaveBeenCalledTimes(1);
+    toast.close();
+    await flush();
+    expect(page.frameAside()).toBe(false);
+    expect(faceCamera.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('the loading indicator, which has no buttons, leaves it where it is', async () => {
+    const { page, faceCamera } = await entered();
+    overlay('ion-loading').open();
+    expect(page.frameAside()).toBe(false);
+    expect(faceCamera.hide).not.toHaveBeenCalled();
+  });
+
+  it('in a browser only the frame steps aside; once the page is left nothing moves', async () => {
+    const { page, faceCamera } = await entered('browser');
+    const alert = overlay('ion-alert');
+    alert.open();
+    expect(page.frameAside()).toBe(true);
+    alert.close();
+    expect(page.frameAside()).toBe(false);
+    page.ionViewWillLeave();
+    overlay('ion-toast').open();
+    expect(page.frameAside()).toBe(false);
+    expect(faceCamera.hide).not.toHaveBeenCalled();
+  });
+});

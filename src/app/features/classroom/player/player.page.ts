@@ -54,6 +54,9 @@ const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
 const ERROR_REWIND_SECONDS = 10;
 const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
+/** What opens over the player and sends the camera frame aside (the loading indicator has no buttons). */
+const COVERING = 'ion-alert, ion-toast, ion-modal, ion-popover, ion-action-sheet';
+
 /** What the camera frame never comes to rest over: every control of the player and the page. */
 const CONTROLS = [
   '.video-js > .vjs-floating',
@@ -105,7 +108,7 @@ export class PlayerPage implements OnDestroy {
   readonly titleOverlayOpacity = signal('block');
   stopPlayerIfFacePhotoFail = 'Y';
   readonly devMode = ContactSheet.devMode;
-  /** The frame is out of sight while the chapters menu is open. */
+  /** The frame is out of sight while the chapters menu, a dialog or a toast is open. */
   readonly frameAside = signal(false);
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
 
@@ -201,7 +204,7 @@ export class PlayerPage implements OnDestroy {
     window.addEventListener('resize', this.onResize);
     this.listeners.add(new Subscription(() => window.removeEventListener('resize', this.onResize)));
     this.player?.on('loadedmetadata', this.onLayoutChange);
-    this.stepAsideForChapters();
+    this.stepAsideWhenCovered();
   }
 
   /** The frame at the drag panel's top-right corner. */
@@ -231,29 +234,56 @@ export class PlayerPage implements OnDestroy {
       void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
   };
 
-  /** The chapters menu opens over the frame's corner: the frame stands aside while it is open. */
-  private stepAsideForChapters(): void {
-    const chapters = (event: Event) =>
+  /**
+   * The frame stands aside while something opens over the player: the chapters menu (over the
+   * frame's corner), a dialog or a toast. On a device the camera's own picture is drawn above the
+   * page, so it would cover their buttons: it is hidden, and started again where the frame stands
+   * once the last of them has closed.
+   */
+  private stepAsideWhenCovered(): void {
+    let chapters = false;
+    const overlays = new Set<Element>(
+      [...document.querySelectorAll(COVERING)].filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      ),
+    );
+    const update = () => {
+      const aside = chapters || overlays.size > 0;
+      if (!this.scope.active || aside === this.frameAside()) return;
+      this.frameAside.set(aside);
+      if (!this.platform.isNative) return;
+      if (aside) this.faceCamera.hide().catch(report);
+      else void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
+    };
+    const isChapters = (event: Event) =>
       (event.target as Element | null)?.getAttribute?.('menu-id') === 'chapters';
-    const opening = (event: Event) => {
-      if (!chapters(event) || !this.scope.active) return;
-      this.frameAside.set(true);
-      if (this.platform.isNative) this.faceCamera.hide().catch(report);
+    const isCovering = (event: Event) => (event.target as Element | null)?.matches?.(COVERING) === true;
+    const listeners: Record<string, (event: Event) => void> = {
+      ionWillOpen: (event) => {
+        if (isChapters(event)) chapters = true;
+        update();
+      },
+      ionDidClose: (event) => {
+        if (isChapters(event)) chapters = false;
+        update();
+      },
+      willPresent: (event) => {
+        if (isCovering(event)) overlays.add(event.target as Element);
+        update();
+      },
+      didDismiss: (event) => {
+        overlays.delete(event.target as Element);
+        update();
+      },
     };
-    const closed = (event: Event) => {
-      if (!chapters(event) || !this.scope.active || !this.frameAside()) return;
-      this.frameAside.set(false);
-      if (this.platform.isNative)
-        void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
-    };
-    document.addEventListener('ionWillOpen', opening);
-    document.addEventListener('ionDidClose', closed);
+    for (const [name, listener] of Object.entries(listeners)) document.addEventListener(name, listener);
     this.listeners.add(
       new Subscription(() => {
-        document.removeEventListener('ionWillOpen', opening);
-        document.removeEventListener('ionDidClose', closed);
+        for (const [name, listener] of Object.entries(listeners))
+          document.removeEventListener(name, listener);
       }),
     );
+    update();
   }
 
   /**
