@@ -92,7 +92,7 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      // The menus' icons come with them.
+      // The elements and icons of the menus' contents come with them.
       afterStart(
         () =>
           void loadShellElements()
