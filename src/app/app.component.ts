@@ -30,7 +30,8 @@ function whenIdle(work: () => void): void {
 
 /** Resolves once the first page is in place, its transition over (or after a while without one). */
 const firstPageShown = new Promise<void>((resolve) => {
-  document.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+  // The outlet's event does not bubble: it is heard on its way down.
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
   setTimeout(resolve, 3000);
 });
 
