@@ -1,16 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { first } from 'rxjs';
-import { addIcons } from 'ionicons';
-import {
-  barChartOutline,
-  documentTextOutline,
-  exitOutline,
-  headsetOutline,
-  playCircleOutline,
-} from 'ionicons/icons';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
@@ -26,6 +16,7 @@ import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
+import { loadShellElements } from './ui-kit/elements';
 import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -37,6 +28,18 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+/** Resolves once the first page is in place, its transition over (or after a while without one). */
+const firstPageShown = new Promise<void>((resolve) => {
+  // The outlet's event does not bubble: it is heard on its way down.
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
+  setTimeout(resolve, 3000);
+});
+
+/** Runs `work` at idle once the first page is usable, so that none of it slows the start. */
+function afterStart(work: () => void): void {
+  void firstPageShown.then(() => whenIdle(work));
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -46,7 +49,6 @@ function whenIdle(work: () => void): void {
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
@@ -67,13 +69,6 @@ export class AppComponent {
   readonly pageItems = [this.homeIcon, this.myCourseIcon, this.documentsIcon];
 
   constructor() {
-    addIcons({
-      barChartOutline,
-      playCircleOutline,
-      documentTextOutline,
-      headsetOutline,
-      exitOutline,
-    });
     this.silenceLogs();
     const destroyRef = inject(DestroyRef);
     void this.platform.ready().then(() => {
@@ -98,22 +93,22 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      whenIdle(() => this.menusBuilt.set(true));
+      // The elements and icons of the menus' contents come with them.
+      afterStart(
+        () =>
+          void loadShellElements()
+            .finally(() => this.menusBuilt.set(true))
+            .catch(noop),
+      );
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      whenIdle(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
+      afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
-      // the first page is up so that it does not slow the start.
-      const preload = () => whenIdle(() => void this.popup.preload().catch(noop));
-      if (this.router.navigated) preload();
-      else {
-        const firstPage = this.router.events.pipe(first((event) => event instanceof NavigationEnd));
-        const preloading = firstPage.subscribe(preload);
-        destroyRef.onDestroy(() => preloading.unsubscribe());
-      }
+      // the first page is usable so that it does not slow the start.
+      afterStart(() => void this.popup.preload().catch(noop));
     });
     if (environment.testHooks) {
       const injector = inject(Injector);
-      whenIdle(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
+      afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
     }
   }
 

@@ -17,14 +17,10 @@ import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-bu
 import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
@@ -68,11 +64,7 @@ export class AppModule {
       ionButtons,
       ionButton,
       ionContent,
-      ionList,
       ionItem,
-      ionItemDivider,
-      ionLabel,
-      ionIcon,
     );
   }
 }

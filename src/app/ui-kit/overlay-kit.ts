@@ -38,6 +38,11 @@ export class OverlayKit {
     for (const element of elements) element.defineCustomElement();
   }
 
+  /** Fetches the dialog element ahead, while what a dialog is to show is on its way. */
+  prefetchAlert(): void {
+    import('@ionic/core/components/ion-alert.js').catch(() => undefined);
+  }
+
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     return alertController.create(options);

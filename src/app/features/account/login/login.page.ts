@@ -59,6 +59,9 @@ export class LoginPage implements OnInit {
   numIndex = 0;
 
   ngOnInit(): void {
+    // What the conditions' dialog needs comes while they are on their way.
+    this.overlays.prefetchAlert();
+    import('../../../core/markup/safe-markup').catch(noop);
     this.genericService
       .get<Envelope<string>>('/api/master/getPolicyMessage', undefined, true)
       .pipe(

@@ -53,6 +53,7 @@ import { PdfViewerComponent } from './pdf-viewer.component';
 import { BookDrawings } from '../pens/stored/drawings-client';
 import type { Opened } from '../pens/stored/drawings-service';
 import type { PageOverlayFactory } from './viewer-application';
+import { savedPage } from './viewer-frame';
 import {
   DRAWING_TOOLS,
   POINTER_DOWN,
@@ -343,14 +344,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.bookData = data;
     const viewer = this.viewerHost();
     const record = isRecord(data.annotation) ? data.annotation : undefined;
-    const page = serverNumber(record?.['currentPage']);
-    let text = '';
-    if (record && page !== undefined) {
-      viewer.page = page;
-      if (typeof record['annotation'] === 'string') text = record['annotation'];
-    } else {
-      viewer.page = 1;
-    }
+    const text =
+      record && serverNumber(record['currentPage']) !== undefined && typeof record['annotation'] === 'string'
+        ? record['annotation']
+        : '';
+    viewer.page = savedPage(record);
     this.drawings?.close();
     const book = data.book;
     const drawings = (this.drawings = book ? new BookDrawings(this.bookKey(book)) : undefined);
@@ -408,10 +406,13 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       .then(() => {
         if (this.destroyed) return;
         app.pageOverlayFactory = this.createAnnotationLayerBuilder;
-        app.eventBus.on('documentloaded', () => {
+        const documentLoaded = () => {
           this.numPages.set(app.pagesCount);
           this.setPageNumber();
-        });
+        };
+        app.eventBus.on('documentloaded', documentLoaded);
+        // A document opened ahead may be laid out already.
+        if (app.documentLoaded) documentLoaded();
         app.eventBus.on('pagechanging', () => this.setPageNumber());
         app.eventBus.on('scalechanging', (event) => this.scaleChanged(event));
         const doc = win.document;
