@@ -11,6 +11,7 @@ import {
   headsetOutline,
   playCircleOutline,
 } from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
@@ -22,8 +23,8 @@ import { Message, MessageBus } from './core/bus/message-bus.service';
 import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
 import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
-import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
+import { closeSettled } from './ui-kit/menu-settle';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 import { report } from './core/failures/report';
@@ -164,7 +165,7 @@ export class AppComponent {
     this.markActive(item);
     await Promise.all([
       this.navController.navigateRoot(route, { replaceUrl: true }),
-      this.menuController.closeSettled('mainMenu'),
+      closeSettled(this.menuController, 'mainMenu'),
     ]);
     await pageSettled();
     focusPageStart();
@@ -209,14 +210,14 @@ export class AppComponent {
    * keyboard's focus, which a dialog opened beside it would lose.
    */
   async logout(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
     const { role } = await alert.onDidDismiss();
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
   async presentModal(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     return presentContactSheet(this.overlays);
   }
 }

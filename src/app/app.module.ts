@@ -11,6 +11,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
@@ -35,11 +36,10 @@ import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
 import { defineElements } from './ui-kit/elements';
 import { provideIonicKit } from './ui-kit/ionic-kit';
-import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [BrowserModule, AppRoutingModule, AppRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, IonRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

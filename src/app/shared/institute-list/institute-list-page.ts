@@ -1,9 +1,9 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { KeepAwakeService } from '../../native/keep-awake.service';
-import { MenuController } from '../../ui-kit/menu-controller';
 import { loadRemainTime, loadStudent } from './account-loading';
 import { GenericService } from '../../core/http/generic.service';
 import { initialInstituteId, storeInstituteId } from '../../core/session/institute-selection';

@@ -11,6 +11,7 @@ import {
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForward, timeOutline } from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../../../environments/environment';
 import { isWebAddress } from '../../../core/http/absolute-url';
@@ -30,7 +31,6 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { remainTimeText } from '../../../shared/display/remain-time';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, recordsOf, serverText } from '../../../core/http/server-text';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { InstituteRecord, StudentRecord, UserService } from '../../../core/session/user.service';
 import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../../shared/display/student-display';
 import { Utils } from '../../../shared/display/utils';

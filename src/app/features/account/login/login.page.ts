@@ -3,6 +3,7 @@ import { AppInfo } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
 import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../../../environments/environment';
 import { presentContactSheet } from '../contact/present-contact-sheet';
@@ -23,7 +24,6 @@ import { escapeHtml } from '../../../core/markup/escape-html';
 import { serverText } from '../../../core/http/server-text';
 import { advanceSequence } from '../tap-sequence';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { builtInUsageConditions } from './usage-conditions';
 import { report } from '../../../core/failures/report';

@@ -30,6 +30,7 @@ import {
 } from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
@@ -40,7 +41,6 @@ import { PopupService, ROLE_SUBMIT } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverNumber } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import type { ColorListWidget } from '../pens/color-list-widget';
 import { AnnotationManager } from '../pens/annotation-manager';
