@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForward, timeOutline } from 'ionicons/icons';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
 import { environment } from '../../../../environments/environment';
 import { isWebAddress } from '../../../core/http/absolute-url';
@@ -257,9 +258,9 @@ export class HomePage implements OnDestroy {
     this.prevInstituteId = this.instituteId();
   }
 
-  doRefresh(event: CustomEvent): void {
+  doRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
     this.enter();
-    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete(), 300);
+    setTimeout(() => void event.target.complete(), 300);
   }
 
   lastLearnClik(_event?: Event): void {

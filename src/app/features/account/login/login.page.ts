@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
-import { IonicSafeString } from '@ionic/core/components';
+import { IonicSafeString, type InputInputEventDetail } from '@ionic/core/components';
 import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -123,9 +123,8 @@ export class LoginPage implements OnInit {
   }
 
   /** The text of a field after an input event. */
-  inputValue(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return typeof value === 'string' ? value : '';
+  inputValue(event: CustomEvent<InputInputEventDetail>): string {
+    return event.detail.value ?? '';
   }
 
   loginClick(): void {

@@ -31,6 +31,7 @@ import {
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { SelectChangeEventDetail } from '@ionic/core/components';
 
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
@@ -451,7 +452,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     if (viewer.page !== this.pageNo()) viewer.page = this.pageNo();
   }
 
-  pagePicked(event: CustomEvent<{ value: unknown }>): void {
+  pagePicked(event: CustomEvent<SelectChangeEventDetail>): void {
     const value = Number(event.detail.value);
     if (!Number.isInteger(value) || value === this.pageNo()) return;
     this.pageNo.set(value);
@@ -468,7 +469,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.pageNoChange();
   }
 
-  zoomPicked(event: CustomEvent<{ value: unknown }>): void {
+  zoomPicked(event: CustomEvent<SelectChangeEventDetail>): void {
     this.zoomScale = String(event.detail.value);
     this.zoomShown.set(this.zoomScale);
     this.zoomScaleChange();
