@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
@@ -12,8 +13,8 @@ import { Message, MessageBus } from './core/bus/message-bus.service';
 import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
 import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
-import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
+import { closeSettled } from './ui-kit/menu-settle';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 import { loadShellElements } from './ui-kit/elements';
@@ -159,7 +160,7 @@ export class AppComponent {
     this.markActive(item);
     await Promise.all([
       this.navController.navigateRoot(route, { replaceUrl: true }),
-      this.menuController.closeSettled('mainMenu'),
+      closeSettled(this.menuController, 'mainMenu'),
     ]);
     await pageSettled();
     focusPageStart();
@@ -204,14 +205,14 @@ export class AppComponent {
    * keyboard's focus, which a dialog opened beside it would lose.
    */
   async logout(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
     const { role } = await alert.onDidDismiss();
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
   async presentModal(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     return presentContactSheet(this.overlays);
   }
 }

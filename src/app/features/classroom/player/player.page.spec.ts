@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { fakePlatform, fakePopup } from '../../../../testing/core-test-bed';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
@@ -13,7 +14,6 @@ import { LectureLaunchService } from '../launch/lecture-launch.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { ServerTextPipe } from '../../../shared/pipes/server-text.pipe';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { FakePlayer } from '../../../../testing/fake-player';
 import { fileInfo } from '../../../../testing/player-fixtures';

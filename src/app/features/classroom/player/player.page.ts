@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { ContactSheet } from '../../account/contact/contact.sheet';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
@@ -32,7 +33,6 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverText } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
 import {

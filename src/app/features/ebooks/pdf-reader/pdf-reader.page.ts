@@ -30,6 +30,8 @@ import {
 } from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { SelectChangeEventDetail } from '@ionic/core/components';
 
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
@@ -40,7 +42,6 @@ import { PopupService, ROLE_SUBMIT } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverNumber } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import type { ColorListWidget } from '../pens/color-list-widget';
 import { AnnotationManager } from '../pens/annotation-manager';
@@ -452,7 +453,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     if (viewer.page !== this.pageNo()) viewer.page = this.pageNo();
   }
 
-  pagePicked(event: CustomEvent<{ value: unknown }>): void {
+  pagePicked(event: CustomEvent<SelectChangeEventDetail>): void {
     const value = Number(event.detail.value);
     if (!Number.isInteger(value) || value === this.pageNo()) return;
     this.pageNo.set(value);
@@ -469,7 +470,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.pageNoChange();
   }
 
-  zoomPicked(event: CustomEvent<{ value: unknown }>): void {
+  zoomPicked(event: CustomEvent<SelectChangeEventDetail>): void {
     this.zoomScale = String(event.detail.value);
     this.zoomShown.set(this.zoomScale);
     this.zoomScaleChange();
