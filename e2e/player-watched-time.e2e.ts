@@ -337,7 +337,7 @@ test.describe('watched time', () => {
 
 /**
  * The requests the page sends, in order, how many are still open, and how many had gone out when
- * the step back began (the first "popstate", seen before the app's own listeners).
+ * the step back began (the first "popstate" or back key, seen before the app's own listeners).
  */
 async function recordRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -345,6 +345,7 @@ async function recordRequests(page: Page): Promise<void> {
     w.sent = [];
     w.open = 0;
     window.addEventListener('popstate', () => (w.backAt ??= w.sent.length));
+    document.addEventListener('backbutton', () => (w.backAt ??= w.sent.length), true);
     const send = XMLHttpRequest.prototype.send;
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { url?: string }, ...args: unknown[]) {

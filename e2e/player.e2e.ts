@@ -46,6 +46,38 @@ test.describe('player', () => {
   );
 });
 
+test.describe('player ready before the tap', () => {
+  test('the dashboard makes the player ready while it is looked at: resuming fetches no code', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await quietSession(page, baseURL!, demo);
+    await openApp(page, '/home');
+    const resume = page.locator('app-home .resume-button');
+    await resume.waitFor();
+    // The player's stylesheet is fetched with its code; once it is in and the network is quiet,
+    // both are at hand.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => !!document.querySelector<HTMLLinkElement>('link[href="player-vendor.css"]')?.sheet,
+        ),
+      )
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      // The streaming engine's workers start from blob: addresses, made in the page.
+      const code = ['script', 'stylesheet'].includes(request.resourceType());
+      if (code && !request.url().startsWith('blob:')) fetched.push(request.url());
+    });
+    await resume.click();
+    await playingPast(page, 0.5);
+    expect(fetched).toEqual([]);
+  });
+});
+
 test.describe('player controls', () => {
   test('the chapters menu and the previous and next buttons switch files', async ({
     page,
@@ -77,6 +109,52 @@ test.describe('player controls', () => {
     await tap('.vjs-next-item');
     await expect(title).toHaveText('บทที่ 2 ตรรกศาสตร์ ตอนที่ 2 ตัวเชื่อม');
     await playingPast(page, 0.5);
+  });
+
+  test('the progress bar rests while the control bar is faded out, and catches up as it returns', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await resumeLecture(page, baseURL!, demo);
+    await playingPast(page, 0.5);
+    const bar = page.locator('.video-js .vjs-control-bar');
+    const drawn = () =>
+      page.evaluate(() =>
+        parseFloat(document.querySelector<HTMLElement>('.video-js .vjs-play-progress')!.style.width),
+      );
+    const played = async () => {
+      const percent = (await onPlayer(
+        page,
+        'return player.currentTime() / player.duration() * 100',
+      )) as number;
+      return Math.round(percent * 10) / 10;
+    };
+    const time = async () => (await playerView(page)).time;
+    // Left alone while it plays: once the bar has faded out, its progress stands still.
+    await onPlayer(page, 'player.userActive(false)');
+    await expect(bar).toHaveCSS('opacity', '0');
+    await playingPast(page, (await time()) + 1);
+    const still = await drawn();
+    await playingPast(page, (await time()) + 3);
+    expect(await drawn()).toBe(still);
+    // Touched again: the bar shows where the video is, and follows it.
+    await onPlayer(page, 'player.userActive(true)');
+    await expect
+      .poll(async () => Math.abs((await drawn()) - (await played())), { timeout: 5000 })
+      .toBeLessThan(1);
+    await playingPast(page, (await time()) + 2);
+    await expect
+      .poll(async () => Math.abs((await drawn()) - (await played())), { timeout: 5000 })
+      .toBeLessThan(1);
+    // A control in the bar with the keyboard's focus keeps the bar in sight, and moving.
+    await page.locator('.video-js .vjs-progress-holder').focus();
+    await onPlayer(page, 'player.userActive(false)');
+    await playingPast(page, (await time()) + 3);
+    await expect(bar).toHaveCSS('opacity', '1');
+    await expect
+      .poll(async () => Math.abs((await drawn()) - (await played())), { timeout: 5000 })
+      .toBeLessThan(1);
   });
 
   test('the quality menu opens on a tap and switches renditions keeping position, rate and play', async ({

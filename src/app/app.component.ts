@@ -18,6 +18,7 @@ import { closeSettled } from './ui-kit/menu-settle';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
 import { loadShellElements } from './ui-kit/elements';
+import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -106,6 +107,8 @@ export class AppComponent {
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is usable so that it does not slow the start.
       afterStart(() => void this.popup.preload().catch(noop));
+      // The push transition's code, before the first push.
+      afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
       const injector = inject(Injector);

@@ -35,6 +35,7 @@ import { isRecord, recordsOf, serverText } from '../../../core/http/server-text'
 import { InstituteRecord, StudentRecord, UserService } from '../../../core/session/user.service';
 import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../../shared/display/student-display';
 import { Utils } from '../../../shared/display/utils';
+import { warmPlayer } from '../../classroom/player/warm-player';
 import { DashboardCharts } from './dashboard-charts';
 import {
   CommandRow,
@@ -95,6 +96,11 @@ export class HomePage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.enter();
+  }
+
+  /** The resume button's player, made ready while the student looks at the dashboard. */
+  ionViewDidEnter(): void {
+    if (this.userService.token) void warmPlayer();
   }
 
   ngOnDestroy(): void {

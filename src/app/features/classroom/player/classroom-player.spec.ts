@@ -2,10 +2,16 @@ import videojs from 'video.js';
 
 import { PLAYBACK_RATES, playerOptions, registerClassroomComponents } from './classroom-player';
 
-const OURS = ['classRoomChaptersButton', 'previousItemButton', 'nextItemButton', 'customPlayToggle'];
+const OURS = [
+  'ClassroomSeekBar',
+  'classRoomChaptersButton',
+  'previousItemButton',
+  'nextItemButton',
+  'customPlayToggle',
+];
 
 describe('classroom player', () => {
-  it('registers its four components once per run', () => {
+  it('registers its five components once per run', () => {
     const register = vi.spyOn(videojs, 'registerComponent');
     registerClassroomComponents();
     registerClassroomComponents();

@@ -30,6 +30,8 @@ export function playerOptions(isIos: boolean) {
     },
     bigPlayButton: false,
     controlBar: {
+      // Its progress bar rests while the control bar is out of sight.
+      progressControl: { children: [{ name: 'seekBar', componentClass: 'ClassroomSeekBar' }] },
       playToggle: true,
       volumePanel: { inline: true },
       subsCapsButton: false,
@@ -96,11 +98,84 @@ function iconButton(
   };
 }
 
+/** How long the control bar takes to fade out once the student leaves the player alone. */
+export const CONTROL_BAR_FADE_MS = 1000;
+
+interface SeekBarLike {
+  player(): VideoPlayer;
+  el(): HTMLElement;
+  update(event?: unknown): unknown;
+  enableInterval_(): void;
+  disableInterval_(event?: unknown): void;
+  cancelNamedAnimationFrame(name: string): void;
+  on(target: unknown, type: string | string[], handler: () => void): void;
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+}
+type SeekBarClass = new (player: VideoPlayer, options?: Record<string, unknown>) => SeekBarLike;
+
+/**
+ * The player's seek bar, which redraws its progress some 30 times a second while the video plays,
+ * and forces a layout each time. Here it rests while the control bar is faded out (the video
+ * plays untouched and no control in the bar has the focus) and catches up as the bar comes back.
+ */
+function classroomSeekBar(): SeekBarClass {
+  const SeekBar = videojs.getComponent('SeekBar') as unknown as SeekBarClass;
+  return class extends SeekBar {
+    private resting = false;
+    private fade: number | undefined;
+
+    constructor(player: VideoPlayer, options?: Record<string, unknown>) {
+      super(player, options);
+      this.on(player, ['useractive', 'pause', 'ended'], () => this.wake());
+      this.on(player, 'userinactive', () => this.restAfterFade());
+      this.on(this.el(), 'focusin', () => this.wake());
+      this.on(this.el(), 'focusout', () => this.restAfterFade());
+    }
+
+    /** Out of sight: playing, left alone, and the focus outside the control bar. */
+    private unseen(): boolean {
+      const player = this.player();
+      const bar = this.el().closest('.vjs-control-bar');
+      const focused = !!bar && bar.contains(document.activeElement);
+      return !player.paused() && !player.userActive() && !focused;
+    }
+
+    private restAfterFade(): void {
+      if (this.fade !== undefined) this.clearTimeout(this.fade);
+      this.fade = this.setTimeout(() => {
+        this.fade = undefined;
+        if (!this.unseen()) return;
+        this.resting = true;
+        this.disableInterval_();
+        this.cancelNamedAnimationFrame('SeekBar#update');
+        this.cancelNamedAnimationFrame('Slider#update');
+      }, CONTROL_BAR_FADE_MS);
+    }
+
+    private wake(): void {
+      if (!this.resting) return;
+      this.resting = false;
+      if (!this.player().paused()) this.enableInterval_();
+      this.update();
+    }
+
+    override update(event?: unknown): unknown {
+      return this.resting ? undefined : super.update(event);
+    }
+
+    override enableInterval_(): void {
+      if (!this.resting) super.enableInterval_();
+    }
+  };
+}
+
 const playlistOf = (button: ComponentLike): PlaylistController | null | undefined => button.player().playlist;
 
 /** The application's own controls, registered with the player component once per run. */
 export function registerClassroomComponents(): void {
-  const components: [string, () => ComponentClass][] = [
+  const components: [string, () => ComponentClass | SeekBarClass][] = [
+    ['ClassroomSeekBar', classroomSeekBar],
     [
       'classRoomChaptersButton',
       () =>

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -15,6 +15,7 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { ServerTextPipe } from '../../../shared/pipes/server-text.pipe';
 import { UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FakePlayer } from '../../../../testing/fake-player';
 import { fileInfo } from '../../../../testing/player-fixtures';
 import { FaceCamera } from '../camera/face-camera';
@@ -34,7 +35,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp(options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upload } = {}) {
+function setUp(
+  options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upload; canGoBack?: boolean } = {},
+) {
   const popup = fakePopup();
   const navController = { back: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
   const posted: { path: string; body: unknown; title?: string }[] = [];
@@ -76,6 +79,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'browser'; upload?: Upl
       { provide: LectureLaunchService, useValue: launch },
       { provide: FaceCamera, useValue: faceCamera },
       { provide: REPORT_OUTBOX, useValue: {} },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
     ],
   });
   const page = TestBed.createComponent(PlayerPage).componentInstance;
@@ -249,7 +253,7 @@ describe('PlayerPage entry', () => {
 
   it('keeps the screen awake on a device, and gives the back key back on leaving', async () => {
     const { page, keepAwake, faceCamera } = setUp();
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     expect(keepAwake.keepAwake).toHaveBeenCalledTimes(1);
     expect(faceCamera.releaseBackKey).not.toHaveBeenCalled();
     page.ionViewWillLeave();
@@ -257,10 +261,28 @@ describe('PlayerPage entry', () => {
     expect(keepAwake.allowSleep).toHaveBeenCalledTimes(1);
   });
 
+  it('places the camera and its frame from the panel as it stood when the page began to enter', async () => {
+    const { page, faceCamera, launch } = setUp();
+    type Views = Record<'dragPanel' | 'cameraFrame', () => { nativeElement: HTMLElement }>;
+    const views = page as unknown as Views;
+    const panel = views.dragPanel().nativeElement;
+    const rect = vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 800, 450));
+    const asked = deferred<boolean>();
+    launch.cameraAuthorized.mockReturnValueOnce(asked.promise);
+    const entering = page.ionViewWillEnter();
+    // From the transition's first frame on, the page stands moved down.
+    rect.mockReturnValue(new DOMRect(0, 40, 800, 450));
+    asked.resolve(true);
+    await entering;
+    expect(faceCamera.start).toHaveBeenCalledWith('absolute', 700, 0);
+    const frame = views.cameraFrame().nativeElement;
+    expect([frame.style.left, frame.style.top]).toEqual(['700px', '0px']);
+  });
+
   it('leaves when the camera is refused', async () => {
     const { page, launch, navController, faceCamera, menu } = setUp();
     launch.cameraAuthorized.mockResolvedValueOnce(false);
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     expect(navController.back).toHaveBeenCalledTimes(1);
     expect(menu.enable).toHaveBeenCalledWith(true, 'mainMenu');
     expect(faceCamera.start).not.toHaveBeenCalled();
@@ -316,7 +338,7 @@ describe('PlayerPage left while it starts', () => {
       vi.spyOn(started.page, 'doPlayer');
       const step = deferred<unknown>();
       hold(started, step);
-      const entering = started.page.ionViewDidEnter();
+      const entering = started.page.ionViewWillEnter();
       await flush();
       started.page.ionViewWillLeave();
       const atLeave = built(started);
@@ -328,6 +350,37 @@ describe('PlayerPage left while it starts', () => {
     },
   );
 
+  /** The back key as the UI kit hands it round, from the highest priority down. */
+  function pressBackKey(): void {
+    const handlers: [number, (next: () => void) => void][] = [];
+    TestBed.inject(Platform).backButton.next({
+      register: (priority: number, handler: (next: () => void) => void) => handlers.push([priority, handler]),
+    } as never);
+    handlers.sort(([a], [b]) => b - a);
+    const next = (i: number): void => handlers[i]?.[1](() => next(i + 1));
+    next(0);
+  }
+
+  // The kit steps back after a transition under way: the page is out of play from the key on.
+  it.each([
+    ['the kit can step back', true, true],
+    ['nothing to step back to', false, false],
+  ])('a back key while the camera permission is asked, %s', async (_name, canGoBack, leaves) => {
+    const started = setUp({ canGoBack });
+    vi.spyOn(started.page, 'doPlayer');
+    const step = deferred<unknown>();
+    permission(started, step);
+    const entering = started.page.ionViewWillEnter();
+    await flush();
+    pressBackKey();
+    const atKey = built(started);
+    step.resolve(true);
+    await entering;
+    await flush();
+    if (leaves) expectTornDown(started, atKey, 0);
+    else expect(built(started).players).toBe(1);
+  });
+
   it.each([
     ['stopping', 'stop', true, 0],
     ['starting', 'start', true, 1],
@@ -337,7 +390,7 @@ describe('PlayerPage left while it starts', () => {
     async (_name, call, succeeds, lateStops) => {
       const started = setUp();
       vi.spyOn(started.page, 'doPlayer');
-      await started.page.ionViewDidEnter();
+      await started.page.ionViewWillEnter();
       const step = deferred<unknown>();
       started.faceCamera[call].mockReturnValueOnce(step.promise as Promise<never>);
       const restarting = (
@@ -359,7 +412,7 @@ describe('PlayerPage left while it starts', () => {
     vi.spyOn(started.page, 'doPlayer');
     const step = deferred<unknown>();
     stylesheet(started, step);
-    const entering = started.page.ionViewDidEnter();
+    const entering = started.page.ionViewWillEnter();
     await flush();
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(started.player.dispose).toHaveBeenCalledTimes(1);
@@ -377,7 +430,7 @@ describe('PlayerPage left while it starts', () => {
     faceCamera.start.mockRejectedValueOnce(new Error('no camera'));
     const dismissal = deferred<unknown>();
     popup.alert.mockResolvedValueOnce({ onDidDismiss: () => dismissal.promise } as never);
-    const entering = page.ionViewDidEnter();
+    const entering = page.ionViewWillEnter();
     await flush();
     expect(popup.alert).toHaveBeenCalledWith('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป', 'เตือน');
     page.ionViewWillLeave();

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
@@ -34,6 +34,7 @@ import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverText } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
 import {
   POSTER,
@@ -65,6 +66,12 @@ const CONTROLS = [
   'app-player .back-button',
 ].join(', ');
 
+/**
+ * Below the shell's own handler (which passes the key on for the player) and above the UI kit's,
+ * which steps back.
+ */
+const BACK_KEY_PRIORITY = 5;
+
 const report = (error: unknown) => playerLog('player page: ', error);
 
 /** Launch data as the bus carries it: a chapter list and the row to play first. */
@@ -93,6 +100,8 @@ export class PlayerPage implements OnDestroy {
   private readonly faceCamera = inject(FaceCamera);
   private readonly outbox = inject(REPORT_OUTBOX);
   private readonly injector = inject(Injector);
+  private readonly kit = inject(Platform);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 
@@ -132,6 +141,7 @@ export class PlayerPage implements OnDestroy {
     addQualitySelector();
     void loadPlayerStyles();
     this.leaveWithTheNavigation();
+    this.leaveWithTheBackKey();
     this.listen(({ message, data }) => {
       if (message === 'setupVideo') this.setupVideo = data;
     });
@@ -152,25 +162,45 @@ export class PlayerPage implements OnDestroy {
     );
   }
 
+  /**
+   * The back key steps back from the player once the UI kit takes it (after a transition under
+   * way, say): the page is out of play from the key on.
+   */
+  private leaveWithTheBackKey(): void {
+    this.listeners.add(
+      this.kit.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
+        if (this.outlet?.canGoBack()) this.ionViewWillLeave();
+        processNextHandler();
+      }),
+    );
+  }
+
   private listen(handler: (message: Message) => void): void {
     this.listeners.add(this.messageBus.mySubject.subscribe(handler));
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /**
+   * Entering: the camera, the player and its controller start before the UI kit's page transition
+   * runs, so that nothing waits for the animation. The page is laid out by now and not yet moved
+   * by the transition, so the panel's rectangle is where it comes to rest.
+   */
+  async ionViewWillEnter(): Promise<void> {
     if (this.guarded || this.entered || !this.scope.active) return;
     this.entered = true;
+    // Measured at once: from the transition's first frame on, the page stands moved.
+    const panel = this.panelRect();
     try {
       const authorized = await this.launch.cameraAuthorized();
       if (!this.scope.active) return;
-      if (authorized) await this.doEnter();
+      if (authorized) await this.doEnter(panel);
       else this.backClick();
     } catch (failure) {
       report(failure);
     }
   }
 
-  async doEnter(): Promise<void> {
-    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+  /** `panel`: the drag panel's rectangle with the page at rest. */
+  async doEnter(panel = this.panelRect()): Promise<void> {
     const left = panel.right - this.faceCamera.previewCameraWidth;
     if (this.platform.isNative) {
       try {
@@ -189,7 +219,7 @@ export class PlayerPage implements OnDestroy {
     await this.playerStyles();
     if (!this.scope.active) return;
     this.doPlayer();
-    this.placeFrame();
+    this.placeFrame(panel);
     this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
         if (this.platform.isNative) this.faceCamera.hide().catch(report);
@@ -207,9 +237,12 @@ export class PlayerPage implements OnDestroy {
     this.stepAsideWhenCovered();
   }
 
+  private panelRect(): DOMRect {
+    return this.dragPanel().nativeElement.getBoundingClientRect();
+  }
+
   /** The frame at the drag panel's top-right corner. */
-  private placeFrame(): void {
-    const panel = this.dragPanel().nativeElement.getBoundingClientRect();
+  private placeFrame(panel = this.panelRect()): void {
     const place = { left: panel.right - this.faceCamera.previewCameraWidth, top: panel.top };
     this.framePlace.set(place);
     // Set now as well, so that its resting place is measured from where it stands.
@@ -293,27 +326,32 @@ export class PlayerPage implements OnDestroy {
   private restingPlace(rect: Box) {
     const area = (element: Element): Box => element.getBoundingClientRect();
     const container = this.videoHost().nativeElement.parentElement ?? document.body;
-    const obstacles = [...document.querySelectorAll(CONTROLS)].map(area);
-    obstacles.push(...this.menuAreas());
-    return restingPlace(rect, [area(this.dragPanel().nativeElement), area(container)], obstacles);
+    // Read in one go, so that the page is laid out once.
+    const { areas, obstacles } = this.withMenusOpen((menus) => ({
+      areas: [area(this.dragPanel().nativeElement), area(container)],
+      obstacles: [...document.querySelectorAll(CONTROLS), ...menus].map(area),
+    }));
+    return restingPlace(rect, areas, obstacles);
   }
 
-  /** Where the control bar's menus stand when open, measured by opening each for a moment. */
-  private menuAreas(): Box[] {
+  /**
+   * Reads where things stand with the control bar's menus open (all at once, for a moment), given
+   * each menu's content.
+   */
+  private withMenusOpen<T>(read: (menus: Element[]) => T): T {
     const menus = [
       ...document.querySelectorAll<HTMLElement>('.video-js .vjs-control-bar .vjs-menu-button-popup'),
     ]
       .filter((button) => !button.classList.contains('vjs-hidden'))
       .map((button) => button.querySelector<HTMLElement>('.vjs-menu'))
       .filter((menu): menu is HTMLElement => !!menu);
-    return menus.map((menu) => {
-      const open = menu.classList.contains('vjs-lock-showing');
-      menu.classList.add('vjs-lock-showing');
-      const content = menu.querySelector('.vjs-menu-content') ?? menu;
-      const box = content.getBoundingClientRect();
-      if (!open) menu.classList.remove('vjs-lock-showing');
-      return box;
-    });
+    const closed = menus.filter((menu) => !menu.classList.contains('vjs-lock-showing'));
+    for (const menu of closed) menu.classList.add('vjs-lock-showing');
+    try {
+      return read(menus.map((menu) => menu.querySelector('.vjs-menu-content') ?? menu));
+    } finally {
+      for (const menu of closed) menu.classList.remove('vjs-lock-showing');
+    }
   }
 
   /** After a drag: the camera starts again where the frame came to rest. */

@@ -30,6 +30,7 @@ import { recordsOf } from '../../../core/http/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../../shared/display/student-display';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { report } from '../../../core/failures/report';
+import { warmPlayer } from '../../classroom/player/warm-player';
 
 /** A package of "/api/player/getPackageByCriteria", with its display fields. */
 export interface PackageRecord {
@@ -168,6 +169,11 @@ export class StudyPage implements OnDestroy {
     loadRemainTime(this.genericService, storedInstituteId(), this.scope, this.remainReserveTime);
     const chosen = this.package();
     if (this.selectedFile && chosen) this.refreshPackageAndLecture(chosen);
+  }
+
+  /** The file list's player, made ready while the student chooses. */
+  ionViewDidEnter(): void {
+    if (!this.guarded) void warmPlayer();
   }
 
   ngOnDestroy(): void {

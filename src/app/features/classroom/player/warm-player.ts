@@ -1,0 +1,27 @@
+// The player page's code and stylesheet, made ready while the student looks at a page that
+// launches a lecture, so that a tap finds them at hand. Pages import only this small file.
+
+let warming: Promise<unknown> | undefined;
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Fetches and runs the player's module and loads its stylesheet at idle, once per run. */
+export function warmPlayer(): Promise<unknown> {
+  warming ??= idle()
+    .then(() =>
+      Promise.all([
+        import('./player.module'),
+        import('./player-styles').then((styles) => styles.loadPlayerStyles()),
+      ]),
+    )
+    .catch(() => {
+      // Offline, say: the next page that launches tries again.
+      warming = undefined;
+    });
+  return warming;
+}
