@@ -223,7 +223,6 @@ test.describe('after the last dialog closes, the keyboard goes on in the page', 
     /** Opens the dialogs by keyboard; they close from the top by Enter on cancel, else on OK. */
     open: (page: Page) => Promise<void>;
     back: RegExp;
-    fixme?: boolean;
   }[] = [
     {
       name: 'two dialogs over a control of the page: back on the control',
@@ -256,17 +255,19 @@ test.describe('after the last dialog closes, the keyboard goes on in the page', 
         await page.keyboard.press('Enter');
       },
       back: /logout-item/,
-      // About one run in three the question stays open after Enter on its cancel button here.
-      fixme: true,
     },
   ];
-  for (const { name, size, open, back, fixme } of cases) {
+  for (const { name, size, open, back } of cases) {
     test(name, async ({ page, baseURL, demo }) => {
-      test.fixme(fixme === true, 'the question sometimes stays open after Enter on cancel');
       await page.setViewportSize(size);
       await quietSession(page, baseURL!, demo);
       await openApp(page, '/home');
       await expect(page.locator('app-home .resume-button')).toBeVisible();
+      await page.evaluate(() => {
+        const presented = new WeakSet<Element>();
+        (window as unknown as { presentedAlerts: WeakSet<Element> }).presentedAlerts = presented;
+        document.addEventListener('ionAlertDidPresent', (event) => presented.add(event.target as Element));
+      });
       await open(page);
       const dialogs = page.locator('ion-alert');
       await expect(dialogs).not.toHaveCount(0);
@@ -274,11 +275,10 @@ test.describe('after the last dialog closes, the keyboard goes on in the page', 
         await expect.poll(async () => (await focusStop(page)).behindDialog).toBe(false);
         await expect(page.locator('ion-alert .alert-button').first()).toBeVisible();
         // The kit moves the focus into a dialog once its entrance is over: tab after that.
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll('ion-alert')].every(
-            (alert) => (alert as { presented?: boolean }).presented,
-          ),
-        );
+        await page.waitForFunction(() => {
+          const presented = (window as unknown as { presentedAlerts: WeakSet<Element> }).presentedAlerts;
+          return [...document.querySelectorAll('ion-alert')].every((alert) => presented.has(alert));
+        });
         const cancel = await page.locator('ion-alert .alert-button', { hasText: 'ยกเลิก' }).count();
         await tabTo(page, cancel ? /ยกเลิก/ : /ตกลง/);
         await page.keyboard.press('Enter');
