@@ -30,11 +30,11 @@ export default tseslint.config(
             {
               name: '@ionic/angular/standalone',
               message:
-                'Its one module reaches every element of the kit, so whatever any page uses lands in the start bundle. Use the elements (src/app/ui-kit) and @ionic/angular/common.',
+                'Its one module reaches every element of the kit, so whatever any page uses lands in the start bundle. Import each component from its own path (@ionic/angular/ion-button, ...).',
             },
             {
               name: '@ionic/angular',
-              message: 'Use the elements (src/app/ui-kit) and @ionic/angular/common.',
+              message: 'Import each component from its own path (@ionic/angular/ion-button, ...).',
             },
           ],
         },

@@ -10,7 +10,8 @@
 // "Painted" is the first animation frame in which pdf.js has finished the page's canvas and the
 // page's drawing layer holds the shapes and has drawn them, checked alike in both (and in the app,
 // once the reader page has begun to come in).
-// BENCH_OPEN_RUNS sets the number of pairs (default 9); BENCH_HEAP_ONLY=1 measures the heap alone.
+// BENCH_OPEN_RUNS sets the number of pairs (default 9); BENCH_HEAP_ONLY=1 measures the heap alone;
+// BENCH_OPEN_CASES picks cases as pages:shapes (e.g. "4:0,320:200"), and BENCH_OPEN_HEAP=0 skips the heap.
 import { cpSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
@@ -276,8 +277,10 @@ const x = (value: number) => `${value.toFixed(2)}x`;
 
 async function openBench(browser: Browser, base: string, server: DemoServer, path: string) {
   console.log(`\nE-book tap → saved page painted with its drawings, ${CPU}x CPU, ${RUNS} interleaved pairs:`);
+  const cases = process.env['BENCH_OPEN_CASES']?.split(',');
   for (const book of [BOOKS.short, BOOKS.long]) {
     for (const shapes of [0, 200]) {
+      if (cases && !cases.includes(`${book.pages}:${shapes}`)) continue;
       storeRecord(server, book, shapes);
       const app: number[] = [];
       const bare: number[] = [];
@@ -355,7 +358,7 @@ const { server, base } = await startDemo();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   if (!process.env['BENCH_HEAP_ONLY']) await openBench(browser, base, server, path);
-  await heapBench(browser, base, server, path);
+  if (process.env['BENCH_OPEN_HEAP'] !== '0') await heapBench(browser, base, server, path);
 } finally {
   await browser.close();
   await server.app.close();

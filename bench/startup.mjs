@@ -2,7 +2,10 @@
 // from the same installed packages (bench/anchor: a blank Ionic app showing the same login form
 // with the same fonts). Both are served by the demo server and visited in turn, so the two
 // figures of each line come from the same stretch of machine time:
-//   (a) bytes fetched before the login form is visible, raw and gzip;
+//   (a) bytes fetched before the login form is visible, raw and gzip; a font file asked for by
+//       then counts too, though it may land a moment later (the form's text is drawn in it), so
+//       that a race between a font and the form's last frame decides nothing; the font files of
+//       each are listed, and must be the same;
 //   (b) the median time from navigation to the form being visible, without and with 4x CPU
 //       slow-down.
 // Each line ends with the app's figure divided by the anchor's.
@@ -81,21 +84,38 @@ async function visit(baseUrl, cpuRate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const bodies = new Map();
-    page.on('response', async (response) => {
-      try {
-        bodies.set(response.url(), await response.body());
-      } catch {
-        // redirects and aborted requests have no body
-      }
+    page.on('response', (response) => {
+      // Redirects and aborted requests have no body.
+      bodies.set(
+        response.url(),
+        response.body().catch(() => undefined),
+      );
     });
     await page.addInitScript(watchVisible);
+    await page.addInitScript(() => {
+      window.isFont = (name) => /\.woff2?$/.test(name);
+    });
     await page.goto(baseUrl + START_PATH);
     await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000 });
+    // The fonts asked for before the form was usable, once they have landed.
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => window.isFont(r.name) && r.startTime <= window.__visibleAt)
+          .every((r) => r.responseEnd > 0),
+      null,
+      { timeout: 30_000 },
+    );
     const { visibleAt, fetched } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0];
       const resources = performance
         .getEntriesByType('resource')
-        .filter((r) => r.responseEnd <= window.__visibleAt)
+        .filter(
+          (r) =>
+            r.responseEnd <= window.__visibleAt ||
+            (window.isFont(r.name) && r.startTime <= window.__visibleAt),
+        )
         .map((r) => ({ name: r.name, end: r.responseEnd }));
       return {
         visibleAt: window.__visibleAt,
@@ -105,15 +125,17 @@ async function visit(baseUrl, cpuRate) {
     let raw = 0;
     let gzip = 0;
     const list = [];
+    const fonts = [];
     for (const { name, end } of fetched) {
-      const body = bodies.get(name);
+      const body = await bodies.get(name);
       if (!body) continue;
+      if (/\.woff2?$/.test(name)) fonts.push(name.replace(/^.*\//, '').replace(/-[A-Z0-9]{8}(?=\.woff)/, ''));
       const packed = gzipSync(body).length;
       raw += body.length;
       gzip += packed;
       list.push({ name: name.replace(baseUrl, ''), end, packed });
     }
-    return { visibleAt, raw, gzip, files: list.length, list };
+    return { visibleAt, raw, gzip, files: list.length, list, fonts: fonts.sort() };
   } finally {
     await browser.close();
   }
@@ -147,6 +169,9 @@ try {
       console.log(`  app    ${a.files} files, raw ${kb(a.raw)}, gzip ${kb(a.gzip)}`);
       console.log(`  anchor ${b.files} files, raw ${kb(b.raw)}, gzip ${kb(b.gzip)}`);
       console.log(`  gzip bytes, app / anchor: ${ratio(a.gzip, b.gzip)}`);
+      const same = a.fonts.join() === b.fonts.join();
+      console.log(`  fonts ${same ? 'the same' : 'NOT the same'}: app ${a.fonts.join(', ')}`);
+      if (!same) console.log(`    anchor ${b.fonts.join(', ')}`);
       // BENCH_FILES=1 lists each file with the time its answer ended.
       if (process.env.BENCH_FILES) {
         for (const [name, run] of [

@@ -47,7 +47,14 @@ test.describe('opening an e-book', () => {
     await expect(page.locator('body > iframe.viewer-warming')).toHaveCSS('visibility', 'hidden');
     await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('body > iframe.viewer-warming')!;
-      (frame.contentWindow as unknown as { madeReady: boolean }).madeReady = true;
+      const win = frame.contentWindow as unknown as {
+        madeReady: boolean;
+        opened: number;
+        PDFViewerApplication: { eventBus: { on(name: string, listener: () => void): void } };
+      };
+      win.madeReady = true;
+      win.opened = 0;
+      win.PDFViewerApplication.eventBus.on('documentloaded', () => win.opened++);
     });
     const viewerLoads: string[] = [];
     page.on('request', (request) => {
@@ -69,6 +76,15 @@ test.describe('opening an e-book', () => {
     ).toBe(true);
     expect(viewerLoads).toEqual([]);
     await expect(page.locator('body > iframe')).toHaveCount(0);
+    // The file went to that viewer page once, before the reader was there: the reader still
+    // learns its page count, and the drawings came over the page drawn before them.
+    expect(
+      await frame.evaluate(
+        (element: HTMLIFrameElement) => (element.contentWindow as unknown as { opened: number }).opened,
+      ),
+    ).toBe(1);
+    await expect(page.locator('app-pdf-reader-draw .page-select ion-select-option')).toHaveCount(4);
+    await expect(page.locator('app-pdf-reader-draw .page-select ion-select-option').last()).toHaveText('4/4');
 
     // Back on the documents page, the next e-book gets a viewer page of its own, made ready again.
     await backAndSave(page);
@@ -76,6 +92,23 @@ test.describe('opening an e-book', () => {
     await page.locator('app-documents .document-row', { hasText: 'MATH4-WS02' }).click();
     await expect(viewer(page).locator('.page').first()).toContainText('worksheet');
     expect(viewerLoads).toHaveLength(1);
+  });
+
+  test('a file that is not a PDF, handed to the viewer page made ready, says so in the reader', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await page.route('**/api/ebook/getUserEBook*', (route) =>
+      route.fulfill({ body: 'not a pdf', contentType: 'application/pdf' }),
+    );
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await expect.poll(() => warmViewerUp(page)).toBe(true);
+    await page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' }).click();
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    await expect(page.locator('ion-toast')).toContainText('เปิดเอกสารไม่ได้');
+    await expect(page.locator('app-pdf-viewer iframe')).toHaveCount(1);
   });
 
   test('a tap before the viewer page is ready opens the e-book; leaving the documents page lets go of a viewer page not taken', async ({

@@ -263,12 +263,22 @@ test.describe('after the last dialog closes, the keyboard goes on in the page', 
       await quietSession(page, baseURL!, demo);
       await openApp(page, '/home');
       await expect(page.locator('app-home .resume-button')).toBeVisible();
+      await page.evaluate(() => {
+        const presented = new WeakSet<Element>();
+        (window as unknown as { presentedAlerts: WeakSet<Element> }).presentedAlerts = presented;
+        document.addEventListener('ionAlertDidPresent', (event) => presented.add(event.target as Element));
+      });
       await open(page);
       const dialogs = page.locator('ion-alert');
       await expect(dialogs).not.toHaveCount(0);
       for (let count = await dialogs.count(); count > 0; count = await dialogs.count()) {
         await expect.poll(async () => (await focusStop(page)).behindDialog).toBe(false);
         await expect(page.locator('ion-alert .alert-button').first()).toBeVisible();
+        // The kit moves the focus into a dialog once its entrance is over: tab after that.
+        await page.waitForFunction(() => {
+          const presented = (window as unknown as { presentedAlerts: WeakSet<Element> }).presentedAlerts;
+          return [...document.querySelectorAll('ion-alert')].every((alert) => presented.has(alert));
+        });
         const cancel = await page.locator('ion-alert .alert-button', { hasText: 'ยกเลิก' }).count();
         await tabTo(page, cancel ? /ยกเลิก/ : /ตกลง/);
         await page.keyboard.press('Enter');

@@ -97,6 +97,7 @@ if (runUnit) {
   check('lint (ESLint)', 'npx', ['eslint', '.']);
   check('format (Prettier)', 'npx', ['prettier', '--check', '.']);
   check('import cycles', process.execPath, ['scripts/check-import-cycles.mjs']);
+  check('UI kit code the kit layer mirrors', process.execPath, ['scripts/check-kit-mirror.mjs']);
   vitest(
     'unit tests: demo API',
     'npx',

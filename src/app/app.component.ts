@@ -1,16 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { first } from 'rxjs';
-import { addIcons } from 'ionicons';
-import {
-  barChartOutline,
-  documentTextOutline,
-  exitOutline,
-  headsetOutline,
-  playCircleOutline,
-} from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
@@ -22,10 +13,11 @@ import { Message, MessageBus } from './core/bus/message-bus.service';
 import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
 import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
-import { MenuController } from './ui-kit/menu-controller';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
+import { closeSettled } from './ui-kit/menu-settle';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
+import { loadShellElements } from './ui-kit/elements';
 import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
 
@@ -44,6 +36,18 @@ function afterTheLaunch(work: () => void): void {
   else setTimeout(work, 1000);
 }
 
+/** Resolves once the first page is in place, its transition over (or after a while without one). */
+const firstPageShown = new Promise<void>((resolve) => {
+  // The outlet's event does not bubble: it is heard on its way down.
+  document.addEventListener('ionNavDidChange', () => resolve(), { once: true, capture: true });
+  setTimeout(resolve, 3000);
+});
+
+/** Runs `work` at idle once the first page is usable, so that none of it slows the start. */
+function afterStart(work: () => void): void {
+  void firstPageShown.then(() => whenIdle(work));
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -53,7 +57,6 @@ function afterTheLaunch(work: () => void): void {
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
@@ -79,13 +82,6 @@ export class AppComponent {
   readonly pageItems = [this.homeIcon, this.myCourseIcon, this.documentsIcon];
 
   constructor() {
-    addIcons({
-      barChartOutline,
-      playCircleOutline,
-      documentTextOutline,
-      headsetOutline,
-      exitOutline,
-    });
     this.silenceLogs();
     const destroyRef = inject(DestroyRef);
     void this.platform.ready().then(() => {
@@ -110,27 +106,24 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      whenIdle(() => this.menusBuilt.set(true));
+      // The elements and icons of the menus' contents come with them.
+      afterStart(
+        () =>
+          void loadShellElements()
+            .finally(() => this.menusBuilt.set(true))
+            .catch(noop),
+      );
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      whenIdle(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
-      // What failures show is loaded before it is needed (offline, no chunk could be fetched), and
-      // the push transition before the first push, once the first page is up so that neither
-      // slows the start.
-      const preload = () =>
-        whenIdle(() => {
-          void this.popup.preload().catch(noop);
-          void preloadPageTransition(document.getElementById('main')).catch(noop);
-        });
-      if (this.router.navigated) preload();
-      else {
-        const firstPage = this.router.events.pipe(first((event) => event instanceof NavigationEnd));
-        const preloading = firstPage.subscribe(preload);
-        destroyRef.onDestroy(() => preloading.unsubscribe());
-      }
+      afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
+      // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
+      // the first page is usable so that it does not slow the start.
+      afterStart(() => void this.popup.preload().catch(noop));
+      // The push transition's code, before the first push.
+      afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
       const injector = inject(Injector);
-      whenIdle(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
+      afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
     }
   }
 
@@ -181,7 +174,7 @@ export class AppComponent {
     this.markActive(item);
     await Promise.all([
       this.navController.navigateRoot(route, { replaceUrl: true }),
-      this.menuController.closeSettled('mainMenu'),
+      closeSettled(this.menuController, 'mainMenu'),
     ]);
     await pageSettled();
     focusPageStart();
@@ -231,14 +224,14 @@ export class AppComponent {
    * keyboard's focus, which a dialog opened beside it would lose.
    */
   async logout(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     const alert = await this.popup.confirm('คุณต้องการออกจากระบบใช่หรือไม่', 'ออกจากระบบ');
     const { role } = await alert.onDidDismiss();
     if (role === ROLE_SUBMIT) this.userService.logout();
   }
 
   async presentModal(): Promise<void> {
-    await this.menuController.closeSettled('mainMenu');
+    await closeSettled(this.menuController, 'mainMenu');
     return presentContactSheet(this.overlays);
   }
 }

@@ -11,21 +11,18 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { defineCustomElement as ionApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ionMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as ionSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { provideTranslateService } from '@ngx-translate/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -33,13 +30,25 @@ import { interceptorChain } from './core/http/interceptor-chain';
 import { ContactSheet } from './features/account/contact/contact.sheet';
 import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
-import { defineElements } from './ui-kit/elements';
 import { provideIonicKit } from './ui-kit/ionic-kit';
-import { AppRouterOutlet } from './ui-kit/router-outlet';
 
 @NgModule({
   declarations: [AppComponent, ContactSheet],
-  imports: [BrowserModule, AppRoutingModule, AppRouterOutlet],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonRouterOutlet,
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonMenu,
+    IonSplitPane,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -53,26 +62,8 @@ import { AppRouterOutlet } from './ui-kit/router-outlet';
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
+  // The menus' contents (lists, labels, dividers, icons) are defined after the start (ui-kit/elements).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [AppComponent],
 })
-export class AppModule {
-  constructor() {
-    defineElements(
-      ionApp,
-      ionSplitPane,
-      ionMenu,
-      ionHeader,
-      ionToolbar,
-      ionTitle,
-      ionButtons,
-      ionButton,
-      ionContent,
-      ionList,
-      ionItem,
-      ionItemDivider,
-      ionLabel,
-      ionIcon,
-    );
-  }
-}
+export class AppModule {}

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
+import { MenuController } from '@ionic/angular/menu-controller';
 
-import { MenuController } from './ui-kit/menu-controller';
 import { ContactSheet } from './features/account/contact/contact.sheet';
 import { GenericService } from './core/http/generic.service';
 import { LoadingService } from './core/loading/loading.service';

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { KeepAwakeService } from '../app/native/keep-awake.service';
 import { NativePlatformService } from '../app/native/native-platform.service';
@@ -14,7 +15,6 @@ import { MessageBus } from '../app/core/bus/message-bus.service';
 import { PopupService } from '../app/core/dialogs/popup.service';
 import { ServerTextPipe } from '../app/shared/pipes/server-text.pipe';
 import { UserService } from '../app/core/session/user.service';
-import { MenuController } from '../app/ui-kit/menu-controller';
 import { OverlayKit } from '../app/ui-kit/overlay-kit';
 import { fakePlatform, fakePopup } from './core-test-bed';
 import { Responder, fakeServer } from './fake-server';

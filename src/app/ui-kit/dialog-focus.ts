@@ -1,7 +1,7 @@
 import { OverlayKit } from './overlay-kit';
 import { focusPageStart, focusedElement, usable } from './page-focus';
 
-const DIALOGS = new Set(['ION-ALERT', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET', 'ION-PICKER-LEGACY']);
+const DIALOGS = new Set(['ION-ALERT', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET']);
 const FOCUSABLE = [
   'input:not([disabled]):not([type="hidden"])',
   'textarea:not([disabled])',

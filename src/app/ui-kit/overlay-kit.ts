@@ -1,87 +1,107 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
-import {
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import type {
   AlertOptions,
   HTMLIonOverlayElement,
   LoadingOptions,
   ModalOptions,
   PopoverOptions,
   ToastOptions,
-  alertController,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
 } from '@ionic/core/components';
 
 /**
- * The UI kit's overlays (dialogs, toasts, the loading indicator, modal sheets). Each element is
- * fetched and defined the first time one of its kind opens (those of failures once the start is
- * over), so none of them weighs on start-up.
+ * The UI kit's overlays (dialogs, toasts, the loading indicator, modal sheets) through the kit's
+ * own controllers, each fetched the first time one of its kind opens (those of failures once the
+ * start is over): a controller defines its element, so none of them weighs on start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayKit {
-  private readonly angularDelegate = inject(AngularDelegate);
   private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly injector = inject(Injector);
+
+  private alerts = () =>
+    import('@ionic/angular/alert-controller').then((kit) =>
+      this.environmentInjector.get(kit.AlertController),
+    );
+  private toasts = () =>
+    import('@ionic/angular/toast-controller').then((kit) =>
+      this.environmentInjector.get(kit.ToastController),
+    );
+  private loadings = () =>
+    import('@ionic/angular/loading-controller').then((kit) =>
+      this.environmentInjector.get(kit.LoadingController),
+    );
+  // The kit's provider is what would register these two; each is made once, here.
+  private readonly modals = once(() =>
+    import('@ionic/angular/modal-controller').then((kit) =>
+      runInInjectionContext(this.environmentInjector, () => new kit.ModalController()),
+    ),
+  );
+  private readonly popovers = once(() =>
+    import('@ionic/angular/popover-controller').then((kit) =>
+      runInInjectionContext(this.environmentInjector, () => new kit.PopoverController()),
+    ),
+  );
 
   /**
    * Fetches and defines what a failure shows (dialog, toast, loading indicator) ahead of need, so
    * that a failure while offline still shows.
    */
   async preloadFailureOverlays(): Promise<void> {
-    const elements = await Promise.all([
-      import('@ionic/core/components/ion-alert.js'),
-      import('@ionic/core/components/ion-toast.js'),
-      import('@ionic/core/components/ion-loading.js'),
-    ]);
-    for (const element of elements) element.defineCustomElement();
+    await Promise.all([this.alerts(), this.toasts(), this.loadings()]);
+  }
+
+  /** Fetches the dialog element ahead, while what a dialog is to show is on its way. */
+  prefetchAlert(): void {
+    import('@ionic/core/components/ion-alert.js').catch(() => undefined);
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
-    return alertController.create(options);
+    return (await this.alerts()).create(options);
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
-    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
-    return toastController.create(options);
+    return (await this.toasts()).create(options);
   }
 
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
-    return loadingController.create(options);
+    return (await this.loadings()).create(options);
   }
 
   /** A modal sheet whose content is an Angular component. */
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
-    return modalController.create({
-      ...options,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
-    });
+    return (await this.modals()).create(options);
   }
 
   /** A popover whose content is an Angular component. */
   async popover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    (await import('@ionic/core/components/ion-popover.js')).defineCustomElement();
-    return popoverController.create({
-      ...options,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover'),
-    });
+    return (await this.popovers()).create(options);
   }
 
   /** Closes the topmost modal sheet. */
-  dismissModal(): Promise<boolean> {
-    return modalController.dismiss();
+  async dismissModal(): Promise<boolean> {
+    return (await this.modals()).dismiss();
   }
 
   /** The overlays now on screen, the topmost last. */
   presented(): HTMLIonOverlayElement[] {
     return [...document.querySelectorAll<HTMLIonOverlayElement>(OVERLAY_TAGS)].filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden'),
+      (overlay) => !overlay.classList.contains(OVERLAY_HIDDEN),
     );
   }
 }
 
-const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+/** `make`'s promise, made on the first call and kept unless it fails (offline, say). */
+export function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * The kit's own list of overlay elements and the class it gives a hidden one (its overlay
+ * utilities, which it does not export). `scripts/check-kit-mirror.mjs` fails when they change.
+ */
+export const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+export const OVERLAY_HIDDEN = 'overlay-hidden';

@@ -28,6 +28,10 @@ const pdfViewer = new PDFViewer({
   annotationMode: AnnotationMode.ENABLE,
 });
 linkService.setViewer(pdfViewer);
+// The page labels' number format is costly to make the first time: it is made while the viewer waits.
+const warmLabels = () => void pdfViewer.l10n?.get('pdfjs-page-landmark', { page: 1 }).catch(() => undefined);
+if (typeof requestIdleCallback === 'function') requestIdleCallback(warmLabels, { timeout: 1000 });
+else setTimeout(warmLabels, 0);
 
 /** Overlays by page view, and the page views whose overlay is shown. */
 const overlays = new Map();
@@ -36,6 +40,8 @@ let loadingTask = null;
 let start = { page: 1, zoom: 'page-width' };
 /** Whether the open document gets the host's page overlays (a file the student opens here does not). */
 let withOverlays = true;
+/** The host's page-overlay factory; until it is installed, page views wait with an empty overlay. */
+let overlayFactory = null;
 
 const app = {
   eventBus,
@@ -45,8 +51,24 @@ const app = {
   pdfDocument: null,
   initialized: false,
   initializedPromise,
-  /** Replaceable: called once for every page view with its element and page object. */
-  pageOverlayFactory: noOverlay,
+  /**
+   * Replaceable: called once for every page view with its element and page object. A document may
+   * open before the host installs it: the page views built by then get their overlay on installing.
+   */
+  get pageOverlayFactory() {
+    return overlayFactory ?? noOverlay;
+  },
+  set pageOverlayFactory(factory) {
+    overlayFactory = factory;
+    for (const [pageView, entry] of overlays) {
+      if (!entry.waiting) continue;
+      entry.waiting = false;
+      entry.layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
+      if (shown.has(pageView)) void entry.layer.render(pageView.viewport, 'display');
+    }
+  },
+  /** Whether the open document's pages are laid out ("documentloaded" has been sent for it). */
+  documentLoaded: false,
   /** Replaceable: opens a link that leaves this page, outside the viewer. */
   openLink: (url) => void window.open(url, '_blank', 'noopener'),
 
@@ -106,6 +128,7 @@ const app = {
   },
 
   async close() {
+    this.documentLoaded = false;
     cancelOverlays();
     const task = loadingTask;
     loadingTask = null;
@@ -122,9 +145,10 @@ window.PDFViewerApplication = app;
 function overlayOf(pageView) {
   let entry = overlays.get(pageView);
   if (!entry) {
-    const factory = withOverlays ? app.pageOverlayFactory : noOverlay;
+    const waiting = withOverlays && !overlayFactory;
+    const factory = withOverlays && overlayFactory ? overlayFactory : noOverlay;
     const layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
-    entry = { layer };
+    entry = { layer, waiting };
     overlays.set(pageView, entry);
   }
   return entry;
@@ -159,6 +183,7 @@ eventBus.on('pagesdestroy', cancelOverlays);
 eventBus.on('pagesinit', () => {
   pdfViewer.currentScaleValue = ZOOMS.has(start.zoom) ? start.zoom : 'page-width';
   app.page = start.page;
+  app.documentLoaded = true;
   eventBus.dispatch('documentloaded', { source: app, pagesCount: app.pagesCount });
   void showOutline(app.pdfDocument);
 });
@@ -193,6 +218,13 @@ function toggleOutline(open) {
   panel.hidden = !open;
   document.getElementById('outlineToggle').setAttribute('aria-expanded', String(open));
 }
+
+// A frame started ahead may open its document before it is moved into place: a zoom that follows
+// the frame's size is worked out again for the size it has now.
+window.addEventListener('resize', () => {
+  const zoom = pdfViewer.currentScaleValue;
+  if (app.pdfDocument && typeof zoom === 'string' && ZOOMS.has(zoom)) pdfViewer.currentScaleValue = zoom;
+});
 
 // A link that leaves this page would replace the viewer in its frame (where the host's policy
 // refuses other hosts): it is opened outside instead. Links within the document stay with pdf.js.

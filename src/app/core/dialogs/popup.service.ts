@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 
+import { loadShellElements } from '../../ui-kit/elements';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { failureMessage, loadStackReader } from '../failures/failure-message';
 import { serverText } from '../http/server-text';
@@ -51,17 +50,13 @@ export class PopupService {
   private readonly overlays = inject(OverlayKit);
   private readonly translate = inject(TranslateService);
 
-  constructor() {
-    addIcons({ closeCircleOutline });
-  }
-
   /**
    * Loads everything a failure dialog or toast needs (the sanitiser, the stack-trace reader, the
    * overlay elements), so that failures show even once the network is gone. The elements are
    * defined last: once the toast is defined, all of it is in.
    */
   async preload(): Promise<void> {
-    await Promise.all([import('../markup/safe-markup'), loadStackReader()]);
+    await Promise.all([import('../markup/safe-markup'), loadStackReader(), loadShellElements()]);
     await this.overlays.preloadFailureOverlays();
   }
 
@@ -116,6 +111,8 @@ export class PopupService {
 
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
     const built = await failureMessage(failure, this.failureTexts(), true);
+    // Its close button's icon; a toast still shows without it.
+    await loadShellElements().catch(() => undefined);
     const toast = await this.overlays.toast(
       await safeTexts({
         color: 'dark',

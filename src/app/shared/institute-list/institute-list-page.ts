@@ -1,9 +1,10 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
 import { KeepAwakeService } from '../../native/keep-awake.service';
-import { MenuController } from '../../ui-kit/menu-controller';
 import { loadRemainTime, loadStudent } from './account-loading';
 import { GenericService } from '../../core/http/generic.service';
 import { initialInstituteId, storeInstituteId } from '../../core/session/institute-selection';
@@ -146,8 +147,8 @@ export abstract class InstituteListPage<R extends PackageRecord, A extends Packa
     void this.popup.error(`<p>${this.translate.instant(this.notFoundKey) as string}</p>`).catch(report);
   }
 
-  doRefresh(event: CustomEvent): void {
+  doRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
     this.doInit();
-    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete(), 300);
+    setTimeout(() => void event.target.complete(), 300);
   }
 }

@@ -1,7 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
-import { addIcons } from 'ionicons';
-import { callOutline, helpCircleOutline, mailOutline } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
@@ -43,7 +41,6 @@ export class ContactSheet implements OnInit {
   private readonly patternTaps = new Subject<void>();
 
   constructor() {
-    addIcons({ callOutline, mailOutline, helpCircleOutline });
     const bursts = burstSizes(this.patternTaps).subscribe((size) => this.onBurst(size));
     inject(DestroyRef).onDestroy(() => bursts.unsubscribe());
   }

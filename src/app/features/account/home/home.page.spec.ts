@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { NEVER } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { fakePlatform, fakePopup } from '../../../../testing/core-test-bed';
 import { AppPluginService } from '../../../native/app-plugin.service';
@@ -13,7 +14,6 @@ import { GenericService } from '../../../core/http/generic.service';
 import { LectureLaunchService } from '../../classroom/launch/lecture-launch.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { HomePage } from './home.page';
 
 function setUp(platform: 'android' | 'ios' | 'browser') {

@@ -11,6 +11,8 @@ import {
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForward, timeOutline } from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
 import { environment } from '../../../../environments/environment';
 import { isWebAddress } from '../../../core/http/absolute-url';
@@ -30,7 +32,6 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { remainTimeText } from '../../../shared/display/remain-time';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, recordsOf, serverText } from '../../../core/http/server-text';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { InstituteRecord, StudentRecord, UserService } from '../../../core/session/user.service';
 import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../../shared/display/student-display';
 import { Utils } from '../../../shared/display/utils';
@@ -263,9 +264,9 @@ export class HomePage implements OnDestroy {
     this.prevInstituteId = this.instituteId();
   }
 
-  doRefresh(event: CustomEvent): void {
+  doRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {
     this.enter();
-    setTimeout(() => void (event.target as HTMLIonRefresherElement).complete(), 300);
+    setTimeout(() => void event.target.complete(), 300);
   }
 
   lastLearnClik(_event?: Event): void {

@@ -1,21 +1,29 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { defineCustomElement as ionButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+// The kit's form controls stay elements: its Angular components for them are form value
+// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
+// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
 import { defineCustomElement as ionInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as ionItem } from '@ionic/core/components/ion-item.js';
 
-import { defineElements } from '../../../ui-kit/elements';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [CommonModule, RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [
+    IonButton,
+    IonContent,
+    IonItem,
+    CommonModule,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+  ],
   declarations: [LoginPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {
   constructor() {
-    defineElements(ionButton, ionContent, ionInput, ionItem);
+    ionInput();
   }
 }

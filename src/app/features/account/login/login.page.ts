@@ -1,8 +1,9 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { NavController } from '@ionic/angular/common';
-import { IonicSafeString } from '@ionic/core/components';
+import { IonicSafeString, type InputInputEventDetail } from '@ionic/core/components';
 import { catchError, defaultIfEmpty, of, switchMap, take } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../../../environments/environment';
 import { presentContactSheet } from '../contact/present-contact-sheet';
@@ -23,7 +24,6 @@ import { escapeHtml } from '../../../core/markup/escape-html';
 import { serverText } from '../../../core/http/server-text';
 import { advanceSequence } from '../tap-sequence';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { builtInUsageConditions } from './usage-conditions';
 import { report } from '../../../core/failures/report';
@@ -59,6 +59,9 @@ export class LoginPage implements OnInit {
   numIndex = 0;
 
   ngOnInit(): void {
+    // What the conditions' dialog needs comes while they are on their way.
+    this.overlays.prefetchAlert();
+    import('../../../core/markup/safe-markup').catch(noop);
     this.genericService
       .get<Envelope<string>>('/api/master/getPolicyMessage', undefined, true)
       .pipe(
@@ -123,9 +126,8 @@ export class LoginPage implements OnInit {
   }
 
   /** The text of a field after an input event. */
-  inputValue(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return typeof value === 'string' ? value : '';
+  inputValue(event: CustomEvent<InputInputEventDetail>): string {
+    return event.detail.value ?? '';
   }
 
   loginClick(): void {

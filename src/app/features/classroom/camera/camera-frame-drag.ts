@@ -1,4 +1,9 @@
-import interact from 'interactjs';
+// Only the parts the frame uses: dragging, inertia and the rectangle restriction.
+import '@interactjs/auto-start';
+import '@interactjs/actions/drag';
+import '@interactjs/inertia';
+import '@interactjs/modifiers';
+import interact from '@interactjs/interact';
 
 import { Box, Place } from './frame-rest';
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { CameraPermissionService } from '../../../native/camera-permission.service';
 import { ImmersiveService } from '../../../native/immersive.service';
@@ -10,7 +11,6 @@ import { NativePlatformService } from '../../../native/native-platform.service';
 import { ScreenOrientationService } from '../../../native/screen-orientation.service';
 import { StatusBarService } from '../../../native/status-bar.service';
 import { fakePlatform, fakePopup } from '../../../../testing/core-test-bed';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { ChapterEntry, LaunchData } from './chapter-entry';
 import { GenericService } from '../../../core/http/generic.service';
 import { LectureLaunchService } from './lecture-launch.service';

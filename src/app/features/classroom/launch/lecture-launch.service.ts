@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { AlertOptions, IonicSafeString } from '@ionic/core/components';
 import { Observable } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../../../environments/environment';
 import { CameraPermissionService } from '../../../native/camera-permission.service';

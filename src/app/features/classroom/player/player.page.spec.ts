@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { fakePlatform, fakePopup } from '../../../../testing/core-test-bed';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
@@ -13,9 +14,8 @@ import { LectureLaunchService } from '../launch/lecture-launch.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { ServerTextPipe } from '../../../shared/pipes/server-text.pipe';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
-import { AppRouterOutlet } from '../../../ui-kit/router-outlet';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FakePlayer } from '../../../../testing/fake-player';
 import { fileInfo } from '../../../../testing/player-fixtures';
 import { FaceCamera } from '../camera/face-camera';
@@ -79,7 +79,7 @@ function setUp(
       { provide: LectureLaunchService, useValue: launch },
       { provide: FaceCamera, useValue: faceCamera },
       { provide: REPORT_OUTBOX, useValue: {} },
-      { provide: AppRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
     ],
   });
   const page = TestBed.createComponent(PlayerPage).componentInstance;

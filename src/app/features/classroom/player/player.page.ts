@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { ContactSheet } from '../../account/contact/contact.sheet';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
@@ -32,9 +33,8 @@ import { PopupService } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverText } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
-import { AppRouterOutlet } from '../../../ui-kit/router-outlet';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
 import {
   POSTER,
@@ -107,7 +107,7 @@ export class PlayerPage implements OnDestroy {
   private readonly outbox = inject(REPORT_OUTBOX);
   private readonly injector = inject(Injector);
   private readonly kit = inject(Platform);
-  private readonly outlet = inject(AppRouterOutlet, { optional: true });
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBack, play, timeOutline, videocamOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { FullScreenService } from '../../../native/full-screen.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
@@ -28,7 +29,6 @@ import { sameId } from '../../../shared/same-id';
 import { recordsOf } from '../../../core/http/server-text';
 import { DEFAULT_PROFILE_IMAGE } from '../../../shared/display/student-display';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { report } from '../../../core/failures/report';
 import { warmPlayer } from '../../classroom/player/warm-player';
 

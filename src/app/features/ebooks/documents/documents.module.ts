@@ -1,24 +1,31 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as ionRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as ionRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AccountPanelComponent } from '../../../shared/components/account-panel/account-panel.component';
 import { CoursePictureComponent } from '../../../shared/components/course-card/course-picture.component';
 import { ListPlaceholderComponent } from '../../../shared/components/course-card/list-placeholder.component';
 import { ServerTextPipe } from '../../../shared/pipes/server-text.pipe';
-import { defineElements } from '../../../ui-kit/elements';
 import { DocumentsPage } from './documents.page';
 
 @NgModule({
   imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
     CommonModule,
     ServerTextPipe,
     AccountPanelComponent,
@@ -27,19 +34,5 @@ import { DocumentsPage } from './documents.page';
     RouterModule.forChild([{ path: '', component: DocumentsPage }]),
   ],
   declarations: [DocumentsPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DocumentsPageModule {
-  constructor() {
-    defineElements(
-      ionButtons,
-      ionContent,
-      ionHeader,
-      ionMenuButton,
-      ionRefresher,
-      ionRefresherContent,
-      ionTitle,
-      ionToolbar,
-    );
-  }
-}
+export class DocumentsPageModule {}

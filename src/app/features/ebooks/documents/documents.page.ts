@@ -8,7 +8,7 @@ import { InstituteListPage } from '../../../shared/institute-list/institute-list
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { sameId } from '../../../shared/same-id';
 import { recordsOf } from '../../../core/http/server-text';
-import { dropWarmViewer, warmViewer } from '../pdf-reader/viewer-frame';
+import { dropWarmViewer, openAhead, savedPage, warmViewer } from '../pdf-reader/viewer-frame';
 
 /** The reader's code, and the drawings worker it reads records in. */
 const readerCode = () =>
@@ -115,8 +115,15 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
       )
       .subscribe({
         next: (pdf) => {
-          this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
-          void this.navController.navigateForward('/pdf-reader-draw');
+          const open = () => {
+            if (!this.scope.active) return;
+            this.messageBus.broadcast({ message: 'document-data', data: { book, pdf, annotation } });
+            void this.navController.navigateForward('/pdf-reader-draw');
+          };
+          // pdf.js reads the file and draws the saved page while the reader page is built.
+          const handed = openAhead(pdf, savedPage(annotation));
+          if (handed) void handed.then(open);
+          else open();
         },
         error: () => undefined,
       });

@@ -1,19 +1,26 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The kit's form controls stay elements: its Angular components for them are form value
+// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
+// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
 import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 
-import { defineElements } from '../../../ui-kit/elements';
 import { AnnotatedPdfReaderPage } from './pdf-reader.page';
 import { PdfViewerComponent } from './pdf-viewer.component';
 
 @NgModule({
   imports: [
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSelectOption,
+    IonToolbar,
     CommonModule,
     PdfViewerComponent,
     RouterModule.forChild([{ path: '', component: AnnotatedPdfReaderPage }]),
@@ -23,6 +30,6 @@ import { PdfViewerComponent } from './pdf-viewer.component';
 })
 export class AnnotatedPdfReaderPageModule {
   constructor() {
-    defineElements(ionContent, ionHeader, ionIcon, ionSelect, ionSelectOption, ionToolbar);
+    ionSelect();
   }
 }

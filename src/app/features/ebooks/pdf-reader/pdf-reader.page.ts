@@ -30,6 +30,8 @@ import {
 } from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
 import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { SelectChangeEventDetail } from '@ionic/core/components';
 
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
@@ -40,7 +42,6 @@ import { PopupService, ROLE_SUBMIT } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverNumber } from '../../../core/http/server-text';
 import { UserService } from '../../../core/session/user.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import type { ColorListWidget } from '../pens/color-list-widget';
 import { AnnotationManager } from '../pens/annotation-manager';
@@ -53,6 +54,7 @@ import { PdfViewerComponent } from './pdf-viewer.component';
 import { BookDrawings } from '../pens/stored/drawings-client';
 import type { Opened } from '../pens/stored/drawings-service';
 import type { PageOverlayFactory } from './viewer-application';
+import { savedPage } from './viewer-frame';
 import {
   DRAWING_TOOLS,
   POINTER_DOWN,
@@ -343,14 +345,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.bookData = data;
     const viewer = this.viewerHost();
     const record = isRecord(data.annotation) ? data.annotation : undefined;
-    const page = serverNumber(record?.['currentPage']);
-    let text = '';
-    if (record && page !== undefined) {
-      viewer.page = page;
-      if (typeof record['annotation'] === 'string') text = record['annotation'];
-    } else {
-      viewer.page = 1;
-    }
+    const text =
+      record && serverNumber(record['currentPage']) !== undefined && typeof record['annotation'] === 'string'
+        ? record['annotation']
+        : '';
+    viewer.page = savedPage(record);
     this.drawings?.close();
     const book = data.book;
     const drawings = (this.drawings = book ? new BookDrawings(this.bookKey(book)) : undefined);
@@ -408,10 +407,13 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       .then(() => {
         if (this.destroyed) return;
         app.pageOverlayFactory = this.createAnnotationLayerBuilder;
-        app.eventBus.on('documentloaded', () => {
+        const documentLoaded = () => {
           this.numPages.set(app.pagesCount);
           this.setPageNumber();
-        });
+        };
+        app.eventBus.on('documentloaded', documentLoaded);
+        // A document opened ahead may be laid out already.
+        if (app.documentLoaded) documentLoaded();
         app.eventBus.on('pagechanging', () => this.setPageNumber());
         app.eventBus.on('scalechanging', (event) => this.scaleChanged(event));
         const doc = win.document;
@@ -451,7 +453,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     if (viewer.page !== this.pageNo()) viewer.page = this.pageNo();
   }
 
-  pagePicked(event: CustomEvent<{ value: unknown }>): void {
+  pagePicked(event: CustomEvent<SelectChangeEventDetail>): void {
     const value = Number(event.detail.value);
     if (!Number.isInteger(value) || value === this.pageNo()) return;
     this.pageNo.set(value);
@@ -468,7 +470,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.pageNoChange();
   }
 
-  zoomPicked(event: CustomEvent<{ value: unknown }>): void {
+  zoomPicked(event: CustomEvent<SelectChangeEventDetail>): void {
     this.zoomScale = String(event.detail.value);
     this.zoomShown.set(this.zoomScale);
     this.zoomScaleChange();

@@ -12,7 +12,7 @@ import { DOCUMENT } from '@angular/common';
 import { isWebAddress } from '../../../core/http/absolute-url';
 import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
-import { takeViewer, viewerAddress } from './viewer-frame';
+import { type OpenedAhead, type PdfSource, openIn, takeViewer, viewerAddress } from './viewer-frame';
 import { report } from '../../../core/failures/report';
 
 /** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
@@ -43,7 +43,7 @@ export class PdfViewerComponent {
   readonly viewerId = input('pdf-reader');
   /** A document that cannot be opened. */
   readonly openFailed = output<unknown>();
-  pdfSrc?: Blob | ArrayBuffer | Uint8Array;
+  pdfSrc?: PdfSource;
   zoom = 'page-width';
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private frame?: HTMLIFrameElement;
@@ -52,6 +52,8 @@ export class PdfViewerComponent {
   private startPage = 1;
   /** The page the open document showed last, for when the frame can no longer be read. */
   private shownPage?: number;
+  /** What the frame taken over was already opening. */
+  private ahead?: OpenedAhead;
 
   constructor() {
     const loaded = (event: Event) => this.loaded(event as CustomEvent<{ source?: unknown }>);
@@ -99,6 +101,7 @@ export class PdfViewerComponent {
       const taken = takeViewer(this.host.nativeElement, this.viewerId());
       if (taken) {
         this.frame = fitted(taken.frame);
+        this.ahead = taken.ahead;
         // A page that announced itself before this component was here does so again.
         if (taken.announced) this.announce();
         return;
@@ -108,6 +111,7 @@ export class PdfViewerComponent {
       frame.allow = 'fullscreen';
       this.host.nativeElement.append((this.frame = fitted(frame)));
     }
+    this.ahead = undefined;
     this.frame.src = viewerAddress(this.viewerId());
   }
 
@@ -129,20 +133,17 @@ export class PdfViewerComponent {
 
   private async open(app: ViewerApplication, win: ViewerWindow): Promise<void> {
     const source = this.pdfSrc;
+    const ahead = this.ahead;
+    this.ahead = undefined;
     if (!source) return;
-    const bytes =
-      source instanceof Uint8Array
-        ? source
-        : new Uint8Array(source instanceof Blob ? await source.arrayBuffer() : source);
-    // The viewer takes only a buffer of its own window, and keeps it.
-    const data = new win.Uint8Array(bytes.byteLength);
-    data.set(bytes);
     app.eventBus.on('pagechanging', (event) => {
       const page = (event as { pageNumber?: unknown }).pageNumber;
       if (typeof page === 'number') this.shownPage = page;
     });
     // A frame that comes back from a page of its own opens where the student was.
-    await app.open({ data, page: this.shownPage ?? this.startPage, zoom: this.zoom });
+    const page = this.shownPage ?? this.startPage;
+    if (ahead?.source === source && ahead.page === page) return ahead.done;
+    await openIn(win, source, page, this.zoom);
   }
 }
 

@@ -21,6 +21,8 @@ export interface ViewerApplication {
   openLink: (url: string) => void;
   eventBus: { on(name: string, listener: (event: unknown) => void): void };
   pdfDocument: unknown;
+  /** Whether the open document's pages are laid out: its "documentloaded" has been sent. */
+  readonly documentLoaded?: boolean;
   readonly pagesCount: number;
   page: number;
   zoom: string;

@@ -1,3 +1,6 @@
+import { isRecord, serverNumber } from '../../../core/http/server-text';
+import type { ViewerWindow } from './viewer-application';
+
 const VIEWER_PAGE = 'assets/pdf-viewer/viewer.html';
 
 let loads = 0;
@@ -7,15 +10,56 @@ export function viewerAddress(viewerId: string): string {
   return `${VIEWER_PAGE}?viewerId=${encodeURIComponent(viewerId)}&load=${++loads}`;
 }
 
-/** A frame holding the viewer page, and whether the page has announced itself yet. */
+/** A document handed to a frame ahead, and its opening there. */
+export interface OpenedAhead {
+  source: PdfSource;
+  page: number;
+  done: Promise<void>;
+}
+
+/** A frame holding the viewer page, whether the page has announced itself yet, and what it opens. */
 export interface ViewerFrame {
   frame: HTMLIFrameElement;
   announced: boolean;
+  ahead?: OpenedAhead;
 }
 
 interface Warm extends ViewerFrame {
   viewerId: string;
   stop(): void;
+}
+
+export type PdfSource = Blob | ArrayBuffer | Uint8Array;
+
+/** The page an e-book opens at: the record's saved page, or 1 without a record or a saved page. */
+export function savedPage(annotation: unknown): number {
+  const page = isRecord(annotation) ? serverNumber(annotation['currentPage']) : undefined;
+  return page ?? 1;
+}
+
+/**
+ * Opens `source` in the viewer page of `win`, in a buffer of that window (the viewer keeps it);
+ * `started` runs once the viewer has the bytes.
+ */
+export async function openIn(
+  win: ViewerWindow,
+  source: PdfSource,
+  page: number,
+  zoom: string,
+  started?: () => void,
+): Promise<void> {
+  const app = win.PDFViewerApplication;
+  if (!app) throw new Error('The viewer page has no application.');
+  await app.initializedPromise;
+  const bytes =
+    source instanceof Uint8Array
+      ? source
+      : new Uint8Array(source instanceof Blob ? await source.arrayBuffer() : source);
+  const data = new win.Uint8Array(bytes.byteLength);
+  data.set(bytes);
+  const opening = app.open({ data, page, zoom });
+  started?.();
+  await opening;
 }
 
 let warm: Warm | undefined;
@@ -65,6 +109,25 @@ export function warmViewer(doc: Document, viewerId = 'pdf-reader'): void {
   doc.body.append(frame);
 }
 
+/**
+ * Opens the e-book in the warm frame while the reader page is built, so that pdf.js's worker reads
+ * it meanwhile; the reader takes the frame with its document. Resolves once the file is on its way
+ * to the worker; none where the frame is not up yet (or there is none), and nothing waits.
+ */
+export function openAhead(source: PdfSource, page: number, zoom = 'page-width'): Promise<void> | undefined {
+  const entry = warm;
+  const win = entry?.announced ? (entry.frame.contentWindow as ViewerWindow | null) : null;
+  if (!entry || !win) return undefined;
+  let started!: () => void;
+  const handed = new Promise<void>((resolve) => (started = resolve));
+  const done = openIn(win, source, page, zoom, started);
+  // Its failure is the reader's to show, once it takes the frame.
+  const settled = done.catch(() => undefined);
+  entry.ahead = { source, page, done };
+  // The viewer passes the bytes on to its worker in the tasks after its open starts.
+  return Promise.race([handed, settled]).then(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}
+
 /** Moves the warm frame into `host` and hands it over; none when there is none for `viewerId`. */
 export function takeViewer(host: Element, viewerId: string): ViewerFrame | undefined {
   const entry = warm;
@@ -79,7 +142,7 @@ export function takeViewer(host: Element, viewerId: string): ViewerFrame | undef
   frame.className = '';
   frame.removeAttribute('tabindex');
   frame.inert = false;
-  return { frame, announced: entry.announced };
+  return { frame, announced: entry.announced, ahead: entry.ahead };
 }
 
 /** Lets go of a warm frame nobody took. */

@@ -1,6 +1,6 @@
 import { PenSettingsPopover } from './pen-settings.popover';
 
-const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
+const change = (value: number) => new CustomEvent('ionChange', { detail: { value } });
 
 describe('PenSettingsPopover', () => {
   function open(values: Partial<PenSettingsPopover> = {}) {
@@ -20,7 +20,7 @@ describe('PenSettingsPopover', () => {
     expect([popover.width(), popover.opacityValue(), popover.filled()]).toEqual([5, 40, true]);
     popover.onStrokeChange(change(25));
     popover.onOpacityChange(change(1));
-    popover.onFillChange(new CustomEvent('ionChange', { detail: { checked: false } }));
+    popover.onFillChange(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
     expect(popover.strokeWidthcallback).toHaveBeenCalledWith(20);
     expect(popover.opacitycallback).toHaveBeenCalledWith(5);
     expect(popover.fillcallback).toHaveBeenCalledWith(false);

@@ -1,8 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+// The kit's form controls stay elements: its Angular components for them are form value
+// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
+// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
 import { defineCustomElement as ionCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as ionRange } from '@ionic/core/components/ion-range.js';
+import type { CheckboxChangeEventDetail, RangeChangeEventDetail } from '@ionic/core/components';
 
-import { defineElements } from '../../../ui-kit/elements';
 import type { PenChoice } from './pen-palette';
 import { PEN_COLORS } from './pen-colors';
 
@@ -34,7 +37,8 @@ export class PenSettingsPopover implements OnInit {
   readonly filled = signal(false);
 
   constructor() {
-    defineElements(ionCheckbox, ionRange);
+    ionCheckbox();
+    ionRange();
   }
 
   ngOnInit(): void {
@@ -43,21 +47,26 @@ export class PenSettingsPopover implements OnInit {
     this.filled.set(this.fill === true);
   }
 
-  onStrokeChange(event: CustomEvent<{ value: unknown }>): void {
+  onStrokeChange(event: CustomEvent<RangeChangeEventDetail>): void {
     const value = clamp(Number(event.detail.value), 1, 20);
     this.width.set(value);
     this.strokeWidthcallback?.(value);
   }
 
-  onOpacityChange(event: CustomEvent<{ value: unknown }>): void {
+  onOpacityChange(event: CustomEvent<RangeChangeEventDetail>): void {
     const value = clamp(Number(event.detail.value), 5, 100);
     this.opacityValue.set(value);
     this.opacitycallback?.(value);
   }
 
-  onFillChange(event: CustomEvent<{ checked: boolean }>): void {
+  onFillChange(event: CustomEvent<CheckboxChangeEventDetail>): void {
     this.filled.set(event.detail.checked);
     this.fillcallback?.(event.detail.checked);
+  }
+
+  /** The knob's value while it moves (one knob, so a number). */
+  knobValue(event: CustomEvent<RangeChangeEventDetail>): number {
+    return Number(event.detail.value);
   }
 
   onColorChosen(color: string): void {

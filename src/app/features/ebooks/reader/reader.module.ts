@@ -1,23 +1,26 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { defineCustomElement as ionButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as ionContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as ionHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as ionMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as ionTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as ionToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { defineElements } from '../../../ui-kit/elements';
 import { ReaderPage } from './reader.page';
 
 @NgModule({
-  imports: [CommonModule, RouterModule.forChild([{ path: '', component: ReaderPage }])],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    CommonModule,
+    RouterModule.forChild([{ path: '', component: ReaderPage }]),
+  ],
   declarations: [ReaderPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ReaderPageModule {
-  constructor() {
-    defineElements(ionButtons, ionContent, ionHeader, ionMenuButton, ionTitle, ionToolbar);
-  }
-}
+export class ReaderPageModule {}

@@ -4,9 +4,9 @@ import { Line } from 'konva/lib/shapes/Line';
 import type { Layer } from 'konva/lib/Layer';
 import type { Stage } from 'konva/lib/Stage';
 import { LazyBrush } from 'lazy-brush';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { MessageBus } from '../../../core/bus/message-bus.service';
-import { MenuController } from '../../../ui-kit/menu-controller';
 
 const PAGE_PICTURE = '/assets/images/a4.png';
 

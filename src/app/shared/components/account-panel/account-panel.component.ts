@@ -1,11 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as ionSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import { timeOutline } from 'ionicons/icons';
+import type { SelectChangeEventDetail } from '@ionic/core/components';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+// The kit's form controls stay elements: its Angular components for them are form value
+// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
+// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
+import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
 
-import { defineElements } from '../../../ui-kit/elements';
 import { ServerTextPipe } from '../../pipes/server-text.pipe';
 import { fullName } from '../../display/student-display';
 import { InstituteRecord, StudentRecord } from '../../../core/session/user.service';
@@ -19,7 +22,7 @@ import { InstituteRecord, StudentRecord } from '../../../core/session/user.servi
   selector: 'app-account-panel',
   templateUrl: './account-panel.component.html',
   styleUrl: './account-panel.component.scss',
-  imports: [ServerTextPipe],
+  imports: [IonIcon, IonSelectOption, ServerTextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.email-xl]': "emailFrom() === 'xl'" },
@@ -34,12 +37,12 @@ export class AccountPanelComponent {
   readonly institutes = input<InstituteRecord[] | undefined>();
   readonly instituteId = input<number | undefined>();
   /** The select's own change event, for every pick. */
-  readonly instituteChange = output<CustomEvent<{ value: number }>>();
+  readonly instituteChange = output<CustomEvent<SelectChangeEventDetail<number>>>();
   readonly instituteSelectOptions = { header: 'สถาบัน' };
   readonly fullName = fullName;
 
   constructor() {
-    defineElements(ionIcon, ionSelect, ionSelectOption);
+    ionSelect();
     addIcons({ timeOutline });
   }
 }

@@ -1,14 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { defineCustomElement as ionSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
-import { defineElements } from '../../../ui-kit/elements';
 import { CoursePictureComponent } from './course-picture.component';
 
 /** A card or row still loading: an empty picture and skeleton lines of the given widths. */
 @Component({
   selector: 'app-list-placeholder',
-  imports: [CoursePictureComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonSkeletonText, CoursePictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
   template: `
@@ -31,8 +29,4 @@ import { CoursePictureComponent } from './course-picture.component';
 })
 export class ListPlaceholderComponent {
   readonly widths = input.required<string[]>();
-
-  constructor() {
-    defineElements(ionSkeletonText);
-  }
 }

@@ -1,0 +1,123 @@
+// Lighthouse (mobile settings: simulated slow 4G and 4x CPU slow-down) on the demo's login page and
+// dashboard, run by `npm run bench` after the start-route bench has built the app. The dashboard is
+// audited signed in (the token put in the session store before the page's scripts run). Prints each
+// page's performance score, its metrics and any opportunity Lighthouse still finds, text
+// compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts);
+// BENCH_APP_DIR another built app to serve (default dist/app/browser).
+import { spawn } from 'node:child_process';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+import { ensureChromium } from '../scripts/ensure-chromium.mjs';
+import { precompress } from '../scripts/precompress.mjs';
+
+const RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+/** The demo server over the built app on a free port; resolves to its base address. */
+function serve(staticDir) {
+  const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
+    env: { ...process.env, PORT: '0', STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => {
+      const match = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+      if (match) resolve(`http://127.0.0.1:${match[1]}`);
+    });
+    server.on('exit', () => reject(new Error('demo server stopped')));
+  });
+  return { server, url };
+}
+
+async function token(base) {
+  const answer = await fetch(`${base}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=somchai%40toravin.example&password=demo1234&grant_type=password',
+  });
+  return (await answer.json()).access_token;
+}
+
+/** One Lighthouse run in a fresh browser; `signedIn` puts a token in the session store first. */
+async function audit(chromePath, url, signedIn) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (signedIn) {
+      await page.evaluateOnNewDocument((t) => {
+        try {
+          sessionStorage.setItem('__authen_token', JSON.stringify(t));
+        } catch {
+          // about:blank has no session store
+        }
+      }, signedIn);
+    }
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        formFactor: 'mobile',
+        logLevel: 'error',
+        // Lighthouse would clear the session store the token was just put into.
+        disableStorageReset: !!signedIn,
+      },
+      undefined,
+      page,
+    );
+    await browser.disconnect();
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const executablePath = ensureChromium();
+const appDir = process.env.BENCH_APP_DIR ?? 'dist/app/browser';
+precompress(appDir);
+const demo = serve(appDir);
+try {
+  const base = await demo.url;
+  const pages = [
+    { name: 'login page', url: `${base}/login` },
+    { name: 'dashboard', url: `${base}/home`, signedIn: await token(base) },
+  ];
+  console.log(
+    `\nLighthouse, mobile, ${RUNS} runs a page (median score; goal ≥ 90, no text-compression advice):`,
+  );
+  for (const { name, url, signedIn } of pages) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(executablePath, url, signedIn));
+    const scores = runs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
+    const lhr = runs[scores.indexOf(median(scores))];
+    const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
+    console.log(
+      `  ${name}: performance ${median(scores)} (runs ${scores.join(', ')}); ${metrics.join(', ')}`,
+    );
+    const advice = Object.values(lhr.audits).filter(
+      (a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9,
+    );
+    const compression = lhr.audits['uses-text-compression'];
+    console.log(
+      `    text compression: ${compression.score === 1 ? 'no advice' : compression.displayValue || 'advised'}` +
+        (advice.length ? `; advice: ${advice.map((a) => `${a.title} (${a.displayValue})`).join('; ')}` : ''),
+    );
+  }
+} finally {
+  demo.server.kill('SIGTERM');
+}
