@@ -3,7 +3,6 @@
 // reference, with no save. The server runs as `npm start` runs it, in its own process, on a data
 // folder already holding six drawings of 8 MB. Rounds alternate; the lines give the cheap
 // requests' p50, p99 and worst over all rounds.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AnnotationStore } from '../demo-api/src/annotation-store';
+import { startDemoProcess } from './demo-process.mjs';
 
 const RECORD_CHARS = 8_000_000;
 const CHEAP = 100;
@@ -30,19 +30,8 @@ for (let member = 2001; member <= 2006; member++) {
 }
 await seed.close();
 
-const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
-  env: { ...process.env, PORT: '0', DEMO_DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (chunk: Buffer) => {
-    out += chunk;
-    const found = /http:\/\/localhost:(\d+)/.exec(out);
-    if (found) resolve(`http://127.0.0.1:${found[1]}`);
-  });
-  server.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)));
-});
+const { server, url } = startDemoProcess({ DEMO_DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app') });
+const base = await url;
 
 const agent = new Agent({ keepAlive: true, maxSockets: CHEAP * 2 });
 

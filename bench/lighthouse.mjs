@@ -4,7 +4,6 @@
 // page's performance score, its metrics and any opportunity Lighthouse still finds, text
 // compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts);
 // BENCH_APP_DIR another built app to serve (default dist/app/browser).
-import { spawn } from 'node:child_process';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -12,6 +11,7 @@ import puppeteer from 'puppeteer-core';
 
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { startDemoProcess } from './demo-process.mjs';
 
 const RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const METRICS = [
@@ -22,21 +22,7 @@ const METRICS = [
   'speed-index',
 ];
 
-/** The demo server over the built app on a free port; resolves to its base address. */
-function serve(staticDir) {
-  const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
-    env: { ...process.env, PORT: '0', STATIC_DIR: staticDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => {
-      const match = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    server.on('exit', () => reject(new Error('demo server stopped')));
-  });
-  return { server, url };
-}
+const serve = (staticDir) => startDemoProcess({ STATIC_DIR: staticDir });
 
 async function token(base) {
   const answer = await fetch(`${base}/token`, {

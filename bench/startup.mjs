@@ -9,12 +9,13 @@
 //   (b) the median time from navigation to the form being visible, without and with 4x CPU
 //       slow-down.
 // Each line ends with the app's figure divided by the anchor's.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { startDemoProcess } from './demo-process.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const START_PATH = '/login';
@@ -33,21 +34,7 @@ for (const args of [
 // Both are served compressed, as the demo server serves a built app.
 for (const dir of ['dist/app/browser', 'dist/startup-anchor/browser']) precompress(dir);
 
-/** Starts the demo server on a free port for one built folder; resolves to its base address. */
-function serve(staticDir) {
-  const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
-    env: { ...process.env, PORT: '0', STATIC_DIR: staticDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => {
-      const match = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    server.on('exit', () => reject(new Error('demo server stopped')));
-  });
-  return { server, url };
-}
+const serve = (staticDir) => startDemoProcess({ STATIC_DIR: staticDir });
 
 /**
  * Records, inside the page, the first frame in which the login form is usable: both fields have
