@@ -4,13 +4,12 @@ import { Worker } from 'node:worker_threads';
 
 import {
   readSaveBody,
-  type SaveBody,
+  saveBodyOf,
   type WriterAnswer,
   type WriterRequest,
   type WriterSetup,
 } from './annotation-writer';
-import { dataOf } from './envelope';
-import { type Database, openDatabase, sqliteCode, type Statement } from './sqlite';
+import { type Database, isDamagedFile, openDatabase, type Statement } from './sqlite';
 import { MAX_ID, wholeNumber } from './whole-numbers';
 
 export interface AnnotationRecord {
@@ -30,16 +29,10 @@ export interface PendingSave {
   drop(): void;
 }
 
-function splitData(data: Record<string, unknown> | undefined): SaveBody {
-  if (!data) return { annotation: undefined };
-  const { annotation, ...fields } = data;
-  return { data: fields, annotation };
-}
-
 /** The database file of the saved drawings, in the data folder. */
-export const STORE_FILE = 'annotations.sqlite';
+const STORE_FILE = 'annotations.sqlite';
 /** The store of earlier versions, read once into the database. */
-export const OLD_STORE_FILE = 'annotations.json';
+const OLD_STORE_FILE = 'annotations.json';
 
 /** Marks a database as this server's store of drawings ("TORA"). */
 const APPLICATION_ID = 0x544f5241;
@@ -51,16 +44,15 @@ const SCHEMA = `
     annotation TEXT NOT NULL,
     PRIMARY KEY (member_id, ticket_ebook_id)
   ) STRICT`;
+const BUSY_TIMEOUT = 'PRAGMA busy_timeout = 10000;';
 // A confirmed save is on disk: the log is synced on every commit.
-const FILE_SETUP = 'PRAGMA busy_timeout = 10000; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;';
+const FILE_SETUP = `${BUSY_TIMEOUT} PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;`;
 const COLUMNS = '(member_id, ticket_ebook_id, current_page, annotation) VALUES (?, ?, ?, ?)';
 const UPSERT =
   `INSERT INTO annotations ${COLUMNS} ON CONFLICT (member_id, ticket_ebook_id) ` +
   'DO UPDATE SET current_page = excluded.current_page, annotation = excluded.annotation';
 /** An imported record never replaces one saved since. */
 const IMPORT = `INSERT INTO annotations ${COLUMNS} ON CONFLICT DO NOTHING`;
-/** SQLite's codes for a file that is malformed or not a database at all. */
-const DAMAGE_CODES = [11, 26];
 
 function isRecord(value: unknown): value is AnnotationRecord {
   const record = value as Partial<AnnotationRecord> | null;
@@ -179,7 +171,7 @@ export class AnnotationStore {
       };
       return { ...read, keep, drop };
     }
-    const read = Buffer.isBuffer(body) ? readSaveBody(body) : splitData(dataOf(body));
+    const read = Buffer.isBuffer(body) ? readSaveBody(body) : saveBodyOf(body);
     if ('problem' in read) return read;
     const { data, annotation } = read;
     return {
@@ -243,7 +235,7 @@ export class AnnotationStore {
     let db: Database | undefined;
     try {
       db = openDatabase(file);
-      db.exec('PRAGMA busy_timeout = 10000');
+      db.exec(BUSY_TIMEOUT);
       const check = db.prepare('PRAGMA quick_check(1)').get();
       if (check?.['quick_check'] !== 'ok') {
         db.close();
@@ -259,7 +251,7 @@ export class AnnotationStore {
       return db;
     } catch (error) {
       if (db?.isOpen) db.close();
-      if (DAMAGE_CODES.includes(sqliteCode(error) ?? 0)) return (error as Error).message;
+      if (isDamagedFile(error)) return (error as Error).message;
       throw new Error(
         `Cannot open the saved drawings in ${file} (${(error as Error).message}). ` +
           'Make the file and its folder readable and writable and check that no other demo server uses them, ' +

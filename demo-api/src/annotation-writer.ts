@@ -1,9 +1,8 @@
 // Reading and writing large saved drawings away from the server's own thread. Started as the
 // writer thread of a store file, this module serves its requests; elsewhere it only lends
-// `readSaveBody`. It runs as Node loads it (types stripped), so it imports no project module.
+// `readSaveBody` and `saveBodyOf`. It runs as Node loads it (types stripped), so it imports no project module.
+import { DatabaseSync } from 'node:sqlite';
 import { type MessagePort, parentPort, workerData } from 'node:worker_threads';
-
-import type { Database } from './sqlite';
 
 export interface WriterSetup {
   annotationWriter: true;
@@ -56,6 +55,11 @@ export function readSaveBody(bytes: Uint8Array): SaveBody {
     return { problem: NOT_JSON };
   }
   if (forbidden) return { problem: FORBIDDEN_NAME };
+  return saveBodyOf(body);
+}
+
+/** The `Data` record of a parsed body (the envelope's own check, kept here: see the top) and its drawing. */
+export function saveBodyOf(body: unknown): SaveBody {
   const data = (body as { Data?: unknown } | null)?.Data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return { annotation: undefined };
   const { annotation, ...fields } = data as Record<string, unknown>;
@@ -63,10 +67,7 @@ export function readSaveBody(bytes: Uint8Array): SaveBody {
 }
 
 function serve(port: MessagePort, { file, setup, upsert }: WriterSetup): void {
-  const sqlite = process.getBuiltinModule('node:sqlite') as unknown as {
-    DatabaseSync: new (path: string) => Database;
-  };
-  const db = new sqlite.DatabaseSync(file);
+  const db = new DatabaseSync(file);
   db.exec(setup);
   const write = db.prepare(upsert);
   const held = new Map<number, string>();

@@ -13,8 +13,8 @@ export function openDatabase(path: string): Database {
   return new DatabaseSync(path);
 }
 
-/** SQLite's primary result code of an error: 11 a malformed file, 26 not a database at all. */
-export function sqliteCode(error: unknown): number | undefined {
+/** The file is malformed or not a database at all (SQLite's primary result codes 11 and 26). */
+export function isDamagedFile(error: unknown): boolean {
   const code = (error as SqliteError | null)?.errcode;
-  return typeof code === 'number' ? code & 0xff : undefined;
+  return typeof code === 'number' && [11, 26].includes(code & 0xff);
 }

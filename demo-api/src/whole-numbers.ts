@@ -31,7 +31,7 @@ export function numberRangeMessage(name: string, min: number, max: number): stri
 }
 
 /** The most rows a list request may ask for with `limit`; without one it gets `DEFAULT_LIMIT`. */
-export const MAX_LIMIT = 100;
+const MAX_LIMIT = 100;
 const DEFAULT_LIMIT = 4;
 
 /** The `limit` of a query, or the Thai message when it is not a whole number in range. */
