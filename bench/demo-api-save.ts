@@ -7,10 +7,12 @@ import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setTimeout as wait } from 'node:timers/promises';
 import { join } from 'node:path';
 
 import { AnnotationStore } from '../demo-api/src/annotation-store';
-import { startDemoProcess } from './demo-process.mjs';
+import { demoToken, startDemoProcess } from './demo-process.mjs';
+import { median } from './paired';
 
 const RECORD_CHARS = 8_000_000;
 const CHEAP = 100;
@@ -60,16 +62,8 @@ function send(
   });
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 try {
-  const login = await send(
-    'POST',
-    '/token',
-    { 'content-type': 'application/x-www-form-urlencoded' },
-    Buffer.from('username=somchai%40toravin.example&password=demo1234&grant_type=password'),
-  );
-  const token = (JSON.parse(login.text) as { access_token: string }).access_token;
+  const token = await demoToken(base);
   const auth = { authorization: `Bearer ${token}` };
   const saveBody = Buffer.from(
     JSON.stringify({ Data: { ...BOOK, currentPage: 1, annotation: drawing(RECORD_CHARS) } }),
@@ -92,7 +86,7 @@ try {
   await Promise.all(Array.from({ length: CHEAP }, cheap));
   const alone: number[] = [];
   for (let i = 0; i < 3; i++) alone.push(await save());
-  const span = alone.sort((a, b) => a - b)[1];
+  const span = median(alone);
 
   const round = async (withSave: boolean) => {
     const saving = withSave ? save() : Promise.resolve(0);

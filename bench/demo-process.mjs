@@ -23,3 +23,17 @@ export function startDemoProcess(env) {
   });
   return { server, url };
 }
+
+/**
+ * A demo student's bearer token (somchai's) from the server at `base`.
+ * @param {string} base
+ * @returns {Promise<string>}
+ */
+export async function demoToken(base) {
+  const answer = await fetch(`${base}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=somchai%40toravin.example&password=demo1234&grant_type=password',
+  });
+  return (await answer.json()).access_token;
+}

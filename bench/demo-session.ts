@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { buildServer, type DemoServer } from '../demo-api/src/server';
+import { demoToken } from './demo-process.mjs';
 
 /** The demo server serving dist/app/browser, with the dashboard's command left out. */
 export async function startDemo(): Promise<{ server: DemoServer; base: string }> {
@@ -17,13 +18,6 @@ export async function startDemo(): Promise<{ server: DemoServer; base: string }>
 
 /** Signs the page in as somchai, the way the login page stores the token. */
 export async function signIn(page: Page, base: string): Promise<void> {
-  const token = await (
-    await page.request.post(`${base}/token`, {
-      form: { username: 'somchai@toravin.example', password: 'demo1234', grant_type: 'password' },
-    })
-  ).json();
-  await page.addInitScript(
-    (t) => sessionStorage.setItem('__authen_token', JSON.stringify(t)),
-    token.access_token,
-  );
+  const token = await demoToken(base);
+  await page.addInitScript((t) => sessionStorage.setItem('__authen_token', JSON.stringify(t)), token);
 }

@@ -13,8 +13,7 @@
 // BENCH_OPEN_RUNS sets the number of pairs (default 9); BENCH_HEAP_ONLY=1 measures the heap alone;
 // BENCH_OPEN_CASES picks cases as pages:shapes (e.g. "4:0,320:200"), and BENCH_OPEN_HEAP=0 skips the heap.
 import { cpSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import LZString from 'lz-string';
@@ -23,6 +22,7 @@ import type { DemoServer } from '../demo-api/src/server';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { signIn, startDemo } from './demo-session';
+import { packageFile, pairLine, pairs, x } from './paired';
 
 const RUNS = Number(process.env['BENCH_OPEN_RUNS'] ?? 9);
 const CPU = 4;
@@ -32,11 +32,6 @@ const BOOKS = {
   long: { code: 'PHY4-HB01', ticketEBookId: 8102, attachId: 9102, pages: 320, saved: 160 },
 } as const;
 type Book = (typeof BOOKS)[keyof typeof BOOKS];
-
-const require = createRequire(import.meta.url);
-/** A file of an installed package, found through its package.json (exports maps hide some). */
-const packageFile = (name: string, path: string) =>
-  join(dirname(require.resolve(`${name}/package.json`)), path);
 
 /** Puts the bare page and the library files it loads beside the built app, compressed alike. */
 function installBarePage(): string {
@@ -266,14 +261,7 @@ async function settledHeaps(cdp: CDPSession, page: Page, workers: Workers): Prom
   return heaps(cdp, workers);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-const x = (value: number) => `${value.toFixed(2)}x`;
 
 async function openBench(browser: Browser, base: string, server: DemoServer, path: string) {
   console.log(`\nE-book tap → saved page painted with its drawings, ${CPU}x CPU, ${RUNS} interleaved pairs:`);
@@ -282,30 +270,12 @@ async function openBench(browser: Browser, base: string, server: DemoServer, pat
     for (const shapes of [0, 200]) {
       if (cases && !cases.includes(`${book.pages}:${shapes}`)) continue;
       storeRecord(server, book, shapes);
-      const app: number[] = [];
-      const bare: number[] = [];
-      const pairs: number[] = [];
-      // One of each first, so that neither pays for a cold server.
-      await appRun(browser, base, book, shapes);
-      await bareRun(browser, base, path, book, shapes);
-      for (let i = 0; i < RUNS; i++) {
-        // Alternating which goes first, so that drift in machine load touches both alike.
-        const runs = {
-          app: () => appRun(browser, base, book, shapes),
-          bare: () => bareRun(browser, base, path, book, shapes),
-        };
-        const order = i % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-        const times: Record<string, number> = {};
-        for (const name of order) times[name] = (await runs[name]()).time;
-        app.push(times['app']);
-        bare.push(times['bare']);
-        pairs.push(times['app'] / times['bare']);
-      }
-      console.log(
-        `  ${book.pages} pages, page ${book.saved}, ${shapes} shapes: app ${s(median(app))}, ` +
-          `bare ${s(median(bare))}; paired median ${x(median(pairs))} ` +
-          `(pairs ${x(Math.min(...pairs))}–${x(Math.max(...pairs))}; goal ≤ 1.10x)`,
+      const times = await pairs(
+        RUNS,
+        async () => (await appRun(browser, base, book, shapes)).time,
+        async () => (await bareRun(browser, base, path, book, shapes)).time,
       );
+      console.log(`  ${book.pages} pages, page ${book.saved}, ${shapes} shapes: ${pairLine(times, 1.1)}`);
     }
   }
 }

@@ -11,7 +11,7 @@ import puppeteer from 'puppeteer-core';
 
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { precompress } from '../scripts/precompress.mjs';
-import { startDemoProcess } from './demo-process.mjs';
+import { demoToken, startDemoProcess } from './demo-process.mjs';
 
 const RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const METRICS = [
@@ -23,15 +23,6 @@ const METRICS = [
 ];
 
 const serve = (staticDir) => startDemoProcess({ STATIC_DIR: staticDir });
-
-async function token(base) {
-  const answer = await fetch(`${base}/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=somchai%40toravin.example&password=demo1234&grant_type=password',
-  });
-  return (await answer.json()).access_token;
-}
 
 /** One Lighthouse run in a fresh browser; `signedIn` puts a token in the session store first. */
 async function audit(chromePath, url, signedIn) {
@@ -81,7 +72,7 @@ try {
   const base = await demo.url;
   const pages = [
     { name: 'login page', url: `${base}/login` },
-    { name: 'dashboard', url: `${base}/home`, signedIn: await token(base) },
+    { name: 'dashboard', url: `${base}/home`, signedIn: await demoToken(base) },
   ];
   console.log(
     `\nLighthouse, mobile, ${RUNS} runs a page (median score; goal ≥ 90, no text-compression advice):`,
