@@ -20,21 +20,10 @@ import { OverlayKit } from './ui-kit/overlay-kit';
 import { loadShellElements } from './ui-kit/elements';
 import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
+import { whenIdle } from './shared/when-idle';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
-
-/** Runs `work` once the browser has nothing more urgent to do (within a second). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
-}
-
-/** Runs `work` once the browser has nothing to do, however long that takes. */
-function afterTheLaunch(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else setTimeout(work, 1000);
-}
 
 /** Resolves once the first page is in place, its transition over (or after a while without one). */
 const firstPageShown = new Promise<void>((resolve) => {
@@ -45,7 +34,7 @@ const firstPageShown = new Promise<void>((resolve) => {
 
 /** Runs `work` at idle once the first page is usable, so that none of it slows the start. */
 function afterStart(work: () => void): void {
-  void firstPageShown.then(() => whenIdle(work));
+  void firstPageShown.then(() => whenIdle(work, 1000));
 }
 
 @Component({
@@ -194,9 +183,14 @@ export class AppComponent {
     this.chapters = data?.chapters;
     this.chaptersDrawn.set(false);
     const chapters = this.chapters;
-    afterTheLaunch(() => {
-      if (this.chapters === chapters) this.chaptersDrawn.set(true);
-    });
+    // Once the browser has nothing to do, however long that takes.
+    whenIdle(
+      () => {
+        if (this.chapters === chapters) this.chaptersDrawn.set(true);
+      },
+      undefined,
+      1000,
+    );
     this.changeDetector.markForCheck();
   }
 

@@ -1,7 +1,6 @@
 import { defineCustomElement as ionItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as ionLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as ionList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as ionMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as ionIcon } from 'ionicons/components/ion-icon.js';
 import {
@@ -17,11 +16,11 @@ import {
 } from 'ionicons/icons';
 
 /**
- * What the menus' contents use (lists, labels, dividers, menu toggles, icons), with the icons of
+ * What the menus' contents use (lists, labels, dividers, icons), with the icons of
  * the menus, the contact sheet and the failure toast.
  */
 export function defineShellElements(): void {
-  for (const define of [ionList, ionLabel, ionItemDivider, ionMenuToggle, ionIcon]) define();
+  for (const define of [ionList, ionLabel, ionItemDivider, ionIcon]) define();
   addIcons({
     barChartOutline,
     playCircleOutline,

@@ -72,7 +72,7 @@ function setUp(
       { provide: PopupService, useValue: popup },
       { provide: NavController, useValue: navController },
       { provide: MenuController, useValue: menu },
-      { provide: OverlayKit, useValue: { toast: vi.fn() } },
+      { provide: OverlayKit, useValue: { toast: vi.fn(), presented: OverlayKit.prototype.presented } },
       { provide: NativePlatformService, useValue: fakePlatform(options.platform ?? 'android') },
       { provide: KeepAwakeService, useValue: keepAwake },
       { provide: ScreenOrientationService, useValue: { unlock: vi.fn(async () => undefined) } },

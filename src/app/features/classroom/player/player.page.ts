@@ -50,6 +50,7 @@ import { playerLog } from './player-log';
 import { loadPlayerStyles } from './player-styles';
 import { FileInfo, PlaylistController } from './playlist-controller';
 import { REPORT_OUTBOX } from './report-outbox';
+import { whenIdle } from '../../../shared/when-idle';
 
 const PHOTO_RETRY_MS = 3000;
 const ERROR_RELOAD_MS = 3000;
@@ -73,12 +74,6 @@ const CONTROLS = [
 const BACK_KEY_PRIORITY = 5;
 
 const report = (error: unknown) => playerLog('player page: ', error);
-
-/** Runs `work` once the browser has nothing more urgent to do (within 1.5 s). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1500 });
-  else setTimeout(work, 200);
-}
 
 /** Launch data as the bus carries it: a chapter list and the row to play first. */
 @Component({
@@ -228,7 +223,7 @@ export class PlayerPage implements OnDestroy {
     this.placeFrame(panel);
     // Once the frame and the player are shown and the browser is idle (in practice, once the
     // picture is up): the student waits for the picture, not for the frame's drag.
-    afterNextRender({ read: () => whenIdle(() => this.arrangeFrame()) }, { injector: this.injector });
+    afterNextRender({ read: () => whenIdle(() => this.arrangeFrame(), 1500) }, { injector: this.injector });
     // A turned screen starts the frame again from the picture's corner; the qualities of a file
     // add a control.
     window.addEventListener('resize', this.onResize);
@@ -289,9 +284,7 @@ export class PlayerPage implements OnDestroy {
   private stepAsideWhenCovered(): void {
     let chapters = false;
     const overlays = new Set<Element>(
-      [...document.querySelectorAll(COVERING)].filter(
-        (overlay) => !overlay.classList.contains('overlay-hidden'),
-      ),
+      this.overlays.presented().filter((overlay) => overlay.matches(COVERING)),
     );
     const update = () => {
       const aside = chapters || overlays.size > 0;

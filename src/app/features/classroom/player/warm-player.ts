@@ -1,14 +1,11 @@
 // The player page's code and stylesheet, made ready while the student looks at a page that
 // launches a lecture, so that a tap finds them at hand. Pages import only this small file.
 
+import { whenIdle } from '../../../shared/when-idle';
+
 let warming: Promise<unknown> | undefined;
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 2000));
 
 /** Fetches and runs the player's module and loads its stylesheet at idle, once per run. */
 export function warmPlayer(): Promise<unknown> {

@@ -9,6 +9,7 @@ import { ResponseCheck } from '../../../core/failures/response-check';
 import { sameId } from '../../../shared/same-id';
 import { recordsOf } from '../../../core/http/server-text';
 import { dropWarmViewer, openAhead, savedPage, warmViewer } from '../pdf-reader/viewer-frame';
+import { whenIdle } from '../../../shared/when-idle';
 
 /** The reader's code, and the drawings worker it reads records in. */
 const readerCode = () =>
@@ -58,10 +59,10 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
   /** The reader's code, then its viewer page, made ready while the student looks at the list. */
   ionViewDidEnter(): void {
     this.shown = true;
-    const warm = () => idle(() => this.shown && this.scope.active && warmViewer(this.document));
+    const warm = () => whenIdle(() => this.shown && this.scope.active && warmViewer(this.document), 2000);
     if (this.readerFetched) return warm();
     this.readerFetched = true;
-    idle(() => void readerCode().then(warm, () => (this.readerFetched = false)));
+    whenIdle(() => void readerCode().then(warm, () => (this.readerFetched = false)), 2000);
   }
 
   protected loadLists(instituteId: number | undefined): void {
@@ -128,9 +129,4 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
         error: () => undefined,
       });
   }
-}
-
-function idle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
