@@ -187,7 +187,8 @@ for (const picture of PICTURES) {
 }
 for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
   const dir = `${IOS_APP}/Assets.xcassets/${set}`;
-  const { images } = JSON.parse(read(`${dir}/Contents.json`));
+  const { images = [] } = JSON.parse(read(`${dir}/Contents.json`) || '{}');
+  expect(images.length > 0, `${dir}/Contents.json must list the pictures`);
   for (const { filename } of images) {
     expect(
       PICTURES.some((p) => p.file === `${dir}/${filename}`),
