@@ -94,6 +94,49 @@ test.describe('opening an e-book', () => {
     expect(viewerLoads).toHaveLength(1);
   });
 
+  test('a page the viewer page made ready draws before the reader takes it gets its drawings when the reader does', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    demo.state.annotations.set(1001, 8101, {
+      currentPage: 3,
+      annotation: JSON.stringify({ 'data-pdf-annotate-page-3': LINE_PAGE }),
+    });
+    await quietSession(page, baseURL!, demo);
+    await openDocuments(page);
+    await expect.poll(() => warmViewerUp(page)).toBe(true);
+    // The reader's drawing layers are installed only once a page is drawn, whatever the timing.
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('body > iframe.viewer-warming')!;
+      type Factory = unknown;
+      const app = (
+        frame.contentWindow as unknown as {
+          PDFViewerApplication: object & { eventBus: { on(name: string, listener: () => void): void } };
+        }
+      ).PDFViewerApplication;
+      const own = Object.getOwnPropertyDescriptor(app, 'pageOverlayFactory')!;
+      let drawn = false;
+      const waiting: Factory[] = [];
+      app.eventBus.on('pagerendered', () => {
+        drawn = true;
+        for (const factory of waiting.splice(0)) own.set!.call(app, factory);
+      });
+      Object.defineProperty(app, 'pageOverlayFactory', {
+        configurable: true,
+        get: own.get,
+        set(factory: Factory) {
+          if (drawn) own.set!.call(app, factory);
+          else waiting.push(factory);
+        },
+      });
+    });
+    await page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' }).click();
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    await expect.poll(() => painted(page, 3, [0.5, 0.5])).toBe(true);
+    await expect(page.locator('app-pdf-reader-draw .page-select ion-select-option')).toHaveCount(4);
+  });
+
   test('a file that is not a PDF, handed to the viewer page made ready, says so in the reader', async ({
     page,
     baseURL,

@@ -64,7 +64,7 @@ const app = {
       if (!entry.waiting) continue;
       entry.waiting = false;
       entry.layer = factory({ pageDiv: pageView.div, pdfPage: pageView.pdfPage });
-      if (shown.has(pageView)) void entry.layer.render(pageView.viewport, 'display');
+      if (shown.has(pageView)) renderOverlay(pageView, entry);
     }
   },
   /** Whether the open document's pages are laid out ("documentloaded" has been sent for it). */
@@ -171,10 +171,15 @@ function cancelOverlays() {
   shown.clear();
 }
 
+/** Draws a page view's overlay at the page's size. */
+function renderOverlay(pageView, entry) {
+  void entry.layer.render({ viewport: pageView.viewport, intent: 'display' });
+}
+
 eventBus.on('pagerendered', ({ source: pageView }) => {
   const entry = overlayOf(pageView);
   shown.add(pageView);
-  void entry.layer.render({ viewport: pageView.viewport, intent: 'display' });
+  renderOverlay(pageView, entry);
   hideReleased();
 });
 eventBus.on('pagerender', hideReleased);
