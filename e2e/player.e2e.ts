@@ -239,7 +239,13 @@ test.describe('player controls', () => {
     const panel = await page.locator('app-player .drag-panel').boundingBox();
     const start = (await frame.boundingBox())!;
     expect(start.x + start.width).toBeCloseTo(panel!.x + panel!.width, 0);
-    await page.mouse.move(start.x + 50, start.y + 90);
+    // The drag is set up once the picture is up: the pointer over the frame shows it can move.
+    await expect
+      .poll(async () => {
+        await page.mouse.move(start.x + 50 + Math.random(), start.y + 90);
+        return frame.evaluate((element) => element.style.cursor);
+      })
+      .toBe('move');
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
       await page.mouse.move(start.x + 50 - step * 80, start.y + 90 + step * 100);

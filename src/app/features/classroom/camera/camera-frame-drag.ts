@@ -2,8 +2,8 @@
 import '@interactjs/auto-start';
 import '@interactjs/actions/drag';
 import '@interactjs/inertia';
-import '@interactjs/modifiers';
 import interact from '@interactjs/interact';
+import restrictRect from '@interactjs/modifiers/restrict/rect';
 
 import { Box, Place } from './frame-rest';
 
@@ -50,7 +50,7 @@ export function makeFrameDraggable(
   };
   const draggable = interact(frame).draggable({
     inertia: true,
-    modifiers: [interact.modifiers.restrictRect({ restriction: panel, endOnly: true })],
+    modifiers: [restrictRect({ restriction: panel, endOnly: true })],
     listeners: {
       start: () => handlers.started(),
       move: (event: { dx: number; dy: number }) => {
