@@ -172,7 +172,7 @@ test.describe('contact sheet', () => {
     await expect(bufferField).toHaveAttribute('max', '100');
     await bufferField.fill('45');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    expect(await page.evaluate(() => window.toravin.ContactSheet.devModeBag.config)).toEqual({
+    expect(await page.evaluate(() => window.toravin.DevMode.bag.config)).toEqual({
       MAX_GOAL_BUFFER_LENGTH: '45',
       PLAYER_LOG: '',
     });
@@ -183,8 +183,8 @@ test.describe('contact sheet', () => {
     await off.locator('input[placeholder="PLAYER_LOG"]').fill('verbose');
     await off.getByRole('button', { name: 'OK' }).click();
     const state = await page.evaluate(() => ({
-      devMode: window.toravin.ContactSheet.devMode,
-      config: window.toravin.ContactSheet.devModeBag.config,
+      devMode: window.toravin.DevMode.on,
+      config: window.toravin.DevMode.bag.config,
     }));
     expect(state).toEqual({ devMode: false, config: { MAX_GOAL_BUFFER_LENGTH: '', PLAYER_LOG: 'verbose' } });
     await page.evaluate(() => console.log('still logging'));

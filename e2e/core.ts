@@ -25,7 +25,7 @@ export interface Hooks {
   menu: { enable(on: boolean, id: string): Promise<unknown>; open(id: string): Promise<boolean> };
   nav: { navigateForward(url: string): Promise<boolean>; navigateRoot(url: string): Promise<boolean> };
   LoadingService: { LoadingCount: number };
-  ContactSheet: { devMode: boolean; devModeBag: { config?: Record<string, string> }; originalAPI?: string };
+  DevMode: { on: boolean; bag: { config?: Record<string, string> }; originalAPI?: string };
   ResponseCheck: { ok(answer: unknown, show?: boolean): boolean };
 }
 

@@ -268,7 +268,7 @@ test.describe('player controls', () => {
 test('in developer mode the log strip shows the player log as text', async ({ page, baseURL, demo }) => {
   await quietSession(page, baseURL!, demo);
   await openApp(page, '/home');
-  await page.evaluate(() => (window.toravin.ContactSheet.devMode = true));
+  await page.evaluate(() => (window.toravin.DevMode.on = true));
   await page.locator('app-home .resume-button').click();
   const strip = page.locator('app-player #console-log-text');
   await expect(strip).toContainText('playTimeIntervalValue=30000');

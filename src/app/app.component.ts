@@ -5,7 +5,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
-import { ContactSheet } from './features/account/contact/contact.sheet';
 import { presentContactSheet } from './features/account/contact/present-contact-sheet';
 import { AppPluginService } from './native/app-plugin.service';
 import { ChapterEntry, LaunchData, VideoFileRow } from './features/classroom/launch/chapter-entry';
@@ -20,6 +19,7 @@ import { OverlayKit } from './ui-kit/overlay-kit';
 import { loadShellElements } from './ui-kit/elements';
 import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
+import { DevMode } from './shared/dev-mode';
 import { whenIdle } from './shared/when-idle';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -119,7 +119,7 @@ export class AppComponent {
   /** In production, log and debug output go quiet; developer mode restores the saved functions. */
   private silenceLogs(): void {
     if (!environment.production) return;
-    const bag = ContactSheet.devModeBag;
+    const bag = DevMode.bag;
     if (!bag.log) bag.log = console.log;
     if (!bag.debug) bag.debug = console.debug;
     console.log = noop;

@@ -27,13 +27,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { interceptorChain } from './core/http/interceptor-chain';
-import { ContactSheet } from './features/account/contact/contact.sheet';
 import { ResponseCheck } from './core/failures/response-check';
 import { provideTranslationFiles } from './translation-loader';
 import { provideIonicKit } from './ui-kit/ionic-kit';
 
 @NgModule({
-  declarations: [AppComponent, ContactSheet],
+  declarations: [AppComponent],
   imports: [
     BrowserModule,
     AppRoutingModule,

@@ -2,13 +2,13 @@ import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { ContactSheet } from './features/account/contact/contact.sheet';
 import { GenericService } from './core/http/generic.service';
 import { LoadingService } from './core/loading/loading.service';
 import { MessageBus } from './core/bus/message-bus.service';
 import { PopupService } from './core/dialogs/popup.service';
 import { ResponseCheck } from './core/failures/response-check';
 import { UserService } from './core/session/user.service';
+import { DevMode } from './shared/dev-mode';
 import { Utils } from './shared/display/utils';
 
 /** Demo and development builds only: lets the browser tests drive the core services. */
@@ -22,7 +22,7 @@ export function exposeTestHooks(injector: Injector): void {
     menu: injector.get(MenuController),
     nav: injector.get(NavController),
     LoadingService,
-    ContactSheet,
+    DevMode,
     ResponseCheck,
     Utils,
   };

@@ -1,6 +1,13 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AppInfo } from '@capacitor/app';
 import { Subject } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { environment } from '../../../../environments/environment';
 import { AppPluginService } from '../../../native/app-plugin.service';
@@ -11,20 +18,15 @@ import { advanceSequence } from '../tap-sequence';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { burstSizes } from './burst-counter';
 import { InstituteContact, contactRecord } from './contact-record';
-import { DevModeBag } from './dev-mode-bag';
+import { DevMode } from '../../../shared/dev-mode';
 
 @Component({
   selector: 'modal-contact',
   templateUrl: './contact.sheet.html',
   styleUrl: './contact.sheet.scss',
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
 })
 export class ContactSheet implements OnInit {
-  /** Developer mode and its settings outlive every sheet. */
-  static devMode = false;
-  static devModeBag: DevModeBag = {};
-  static originalAPI: string | undefined;
-
   private readonly overlays = inject(OverlayKit);
   private readonly genericService = inject(GenericService);
   private readonly appPlugin = inject(AppPluginService);
@@ -83,13 +85,13 @@ export class ContactSheet implements OnInit {
 
   changeAPI(): void {
     const config = environment.config;
-    if (ContactSheet.originalAPI) {
-      config.defaultApiEndpoint = ContactSheet.originalAPI;
-      ContactSheet.originalAPI = undefined;
+    if (DevMode.originalAPI) {
+      config.defaultApiEndpoint = DevMode.originalAPI;
+      DevMode.originalAPI = undefined;
       this.apiEndpoint.set(config.defaultApiEndpoint);
       window.alert('switch original API');
     } else {
-      ContactSheet.originalAPI = config.defaultApiEndpoint;
+      DevMode.originalAPI = config.defaultApiEndpoint;
       config.defaultApiEndpoint = config.alternateApiEndpoint;
       this.apiEndpoint.set(config.defaultApiEndpoint);
       window.alert('switch API');
@@ -97,8 +99,8 @@ export class ContactSheet implements OnInit {
   }
 
   async toggleDev(): Promise<void> {
-    ContactSheet.devMode = !ContactSheet.devMode;
-    const bag = ContactSheet.devModeBag;
+    DevMode.on = !DevMode.on;
+    const bag = DevMode.bag;
     if (bag.log) {
       console.log = bag.log;
       console.log('console logging');
@@ -109,7 +111,7 @@ export class ContactSheet implements OnInit {
     }
     const alert = await this.overlays.alert({
       header: 'devMode',
-      message: `devMode ${ContactSheet.devMode}`,
+      message: `devMode ${DevMode.on}`,
       inputs: [
         {
           name: 'MAX_GOAL_BUFFER_LENGTH',

@@ -1,13 +1,17 @@
+import { report } from '../../../core/failures/report';
 import { loadShellElements } from '../../../ui-kit/elements';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
-import { ContactSheet } from './contact.sheet';
 
-/** Opens a new contact sheet as a modal dialog. */
+/** Opens a new contact sheet as a modal dialog; its code is fetched on the first opening. */
 export async function presentContactSheet(overlays: OverlayKit): Promise<void> {
   // Its icons; the sheet still opens without them.
-  await loadShellElements().catch(() => undefined);
+  const [sheet] = await Promise.all([
+    import('./contact.sheet').catch(report),
+    loadShellElements().catch(() => undefined),
+  ]);
+  if (!sheet) return;
   const modal = await overlays.modal({
-    component: ContactSheet,
+    component: sheet.ContactSheet,
     cssClass: 'contact-modal',
     htmlAttributes: { 'aria-label': 'ติดต่อเจ้าหน้าที่' },
   });

@@ -1,4 +1,4 @@
-import { ContactSheet } from '../../account/contact/contact.sheet';
+import { DevMode } from '../../../shared/dev-mode';
 import { textForm } from '../../../core/failures/failure-message';
 
 export const LOG_ELEMENT_ID = 'console-log-text';
@@ -11,7 +11,7 @@ function asText(value: unknown): string {
 /** The player's log: the console, and in developer mode the log strip over the video too. */
 export function playerLog(first: unknown, ...rest: unknown[]): void {
   console.log(first, ...rest);
-  if (!ContactSheet.devMode) return;
+  if (!DevMode.on) return;
   const strip = document.getElementById(LOG_ELEMENT_ID);
   // Text, never markup: server values pass through here.
   if (strip) strip.textContent += [first, ...rest].map(asText).join('') + '\n';

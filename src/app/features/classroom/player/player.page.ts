@@ -18,7 +18,7 @@ import { arrowBack, closeCircle, move } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { ContactSheet } from '../../account/contact/contact.sheet';
+import { DevMode } from '../../../shared/dev-mode';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
 import { ScreenOrientationService } from '../../../native/screen-orientation.service';
@@ -117,7 +117,7 @@ export class PlayerPage implements OnDestroy {
   cameraReady = false;
   readonly titleOverlayOpacity = signal('block');
   stopPlayerIfFacePhotoFail = 'Y';
-  readonly devMode = ContactSheet.devMode;
+  readonly devMode = DevMode.on;
   /** The frame is out of sight while the chapters menu, a dialog or a toast is open. */
   readonly frameAside = signal(false);
   readonly framePlace = signal<{ left: number; top: number } | undefined>(undefined);
@@ -414,7 +414,7 @@ export class PlayerPage implements OnDestroy {
   }
 
   setupPlayer(): void {
-    if (ContactSheet.devMode && ContactSheet.devModeBag.config?.['PLAYER_LOG'] === 'debug') debugPlayerLogs();
+    if (DevMode.on && DevMode.bag.config?.['PLAYER_LOG'] === 'debug') debugPlayerLogs();
     const element = document.createElement('video-js');
     element.classList.add('classroom-video');
     this.videoHost().nativeElement.append(element);
