@@ -1,9 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-// The kit's form controls stay elements: its Angular components for them are form value
-// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
-// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
-import { defineCustomElement as ionCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as ionRange } from '@ionic/core/components/ion-range.js';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonRange } from '@ionic/angular/ion-range';
 import type { CheckboxChangeEventDetail, RangeChangeEventDetail } from '@ionic/core/components';
 
 import type { PenChoice } from './pen-palette';
@@ -17,7 +14,7 @@ import { PEN_COLORS } from './pen-colors';
   selector: 'app-color-picker',
   templateUrl: './pen-settings.popover.html',
   styleUrl: './pen-settings.popover.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonCheckbox, IonRange],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PenSettingsPopover implements OnInit {
@@ -35,11 +32,6 @@ export class PenSettingsPopover implements OnInit {
   readonly width = signal(1);
   readonly opacityValue = signal(100);
   readonly filled = signal(false);
-
-  constructor() {
-    ionCheckbox();
-    ionRange();
-  }
 
   ngOnInit(): void {
     this.width.set(clamp(this.strokeWidth, 1, 20));

@@ -1,13 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import type { SelectChangeEventDetail } from '@ionic/core/components';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-// The kit's form controls stay elements: its Angular components for them are form value
-// accessors, which bring Angular's forms package into the start bundle. Their events are typed by
-// the elements' own types; their inputs go unchecked (CUSTOM_ELEMENTS_SCHEMA).
-import { defineCustomElement as ionSelect } from '@ionic/core/components/ion-select.js';
 
 import { ServerTextPipe } from '../../pipes/server-text.pipe';
 import { fullName } from '../../display/student-display';
@@ -22,8 +19,7 @@ import { InstituteRecord, StudentRecord } from '../../../core/session/user.servi
   selector: 'app-account-panel',
   templateUrl: './account-panel.component.html',
   styleUrl: './account-panel.component.scss',
-  imports: [IonIcon, IonSelectOption, ServerTextPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIcon, IonSelect, IonSelectOption, ServerTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.email-xl]': "emailFrom() === 'xl'" },
 })
@@ -42,7 +38,6 @@ export class AccountPanelComponent {
   readonly fullName = fullName;
 
   constructor() {
-    ionSelect();
     addIcons({ timeOutline });
   }
 }
