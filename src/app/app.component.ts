@@ -1,7 +1,11 @@
-import { ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
 import { environment } from '../environments/environment';
 import { overlaysTakeBackKey } from './back-key';
@@ -12,11 +16,13 @@ import { Message, MessageBus } from './core/bus/message-bus.service';
 import { PopupService, ROLE_SUBMIT } from './core/dialogs/popup.service';
 import { UserService } from './core/session/user.service';
 import { PageItem, PageName, pageItem } from './shell-menu';
+import { ChaptersMenuComponent } from './menus/chapters-menu.component';
+import { MainMenuComponent } from './menus/main-menu.component';
 import { focusOpenedMenus, keepFocusInDialogs } from './ui-kit/dialog-focus';
 import { closeSettled } from './ui-kit/menu-settle';
 import { focusEnteredPages, focusPageStart, hideCoveredPages, pageSettled } from './ui-kit/page-focus';
 import { OverlayKit } from './ui-kit/overlay-kit';
-import { loadShellElements } from './ui-kit/elements';
+import { loadShellIcons } from './ui-kit/load-shell-icons';
 import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
 import { DevMode } from './shared/dev-mode';
@@ -41,7 +47,8 @@ function afterStart(work: () => void): void {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  standalone: false,
+  // The menus' contents come in their own code once the start is over.
+  imports: [ChaptersMenuComponent, IonApp, IonMenu, IonRouterOutlet, IonSplitPane, MainMenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -53,7 +60,6 @@ export class AppComponent {
   private readonly messageBus = inject(MessageBus);
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   chapters: ChapterEntry[] | undefined;
   readonly mainMenuswipeGesture = signal<boolean | undefined>(undefined);
@@ -64,6 +70,12 @@ export class AppComponent {
    * or as the menu opens, whichever comes first: the player does not wait for them.
    */
   readonly chaptersDrawn = signal(false);
+  /** Counts changes to the rows and their selection (plain objects), so that the menu draws them again. */
+  private readonly selectionChanges = signal(0);
+  readonly chapterRows = computed(() => {
+    this.selectionChanges();
+    return this.chaptersDrawn() ? [...(this.chapters ?? [])] : [];
+  });
 
   readonly homeIcon = pageItem('HomePage', '/home', 'Dashboard', 'bar-chart-outline');
   readonly myCourseIcon = pageItem('MyCoursePage', '/my-course', 'คอร์สเรียนของฉัน', 'play-circle-outline');
@@ -95,10 +107,10 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      // The elements and icons of the menus' contents come with them.
+      // The menus' contents (their code comes once this is set) and their icons.
       afterStart(
         () =>
-          void loadShellElements()
+          void loadShellIcons()
             .finally(() => this.menusBuilt.set(true))
             .catch(noop),
       );
@@ -159,10 +171,10 @@ export class AppComponent {
    * Opens a page of the main menu. A menu over the page closes (also when the choice came while
    * it was still sliding in), and then the keyboard goes on at the start of the page.
    */
-  async setRoot(event: Event | undefined, route: string, item: PageItem): Promise<void> {
+  async setRoot(item: PageItem): Promise<void> {
     this.markActive(item);
     await Promise.all([
-      this.navController.navigateRoot(route, { replaceUrl: true }),
+      this.navController.navigateRoot(item.route, { replaceUrl: true }),
       closeSettled(this.menuController, 'mainMenu'),
     ]);
     await pageSettled();
@@ -191,13 +203,13 @@ export class AppComponent {
       undefined,
       1000,
     );
-    this.changeDetector.markForCheck();
+    this.selectionChanges.update((n) => n + 1);
   }
 
   selectFile(row: VideoFileRow): void {
     for (const entry of this.chapters ?? []) entry.selected = false;
     if (row) row.selected = true;
-    this.changeDetector.markForCheck();
+    this.selectionChanges.update((n) => n + 1);
   }
 
   chooseFile(row: VideoFileRow): void {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
-import { loadShellElements } from '../../ui-kit/elements';
+import { loadShellIcons } from '../../ui-kit/load-shell-icons';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { failureMessage, loadStackReader } from '../failures/failure-message';
 import { serverText } from '../http/server-text';
@@ -56,7 +56,7 @@ export class PopupService {
    * defined last: once the toast is defined, all of it is in.
    */
   async preload(): Promise<void> {
-    await Promise.all([import('../markup/safe-markup'), loadStackReader(), loadShellElements()]);
+    await Promise.all([import('../markup/safe-markup'), loadStackReader(), loadShellIcons()]);
     await this.overlays.preloadFailureOverlays();
   }
 
@@ -112,7 +112,7 @@ export class PopupService {
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
     const built = await failureMessage(failure, this.failureTexts(), true);
     // Its close button's icon; a toast still shows without it.
-    await loadShellElements().catch(() => undefined);
+    await loadShellIcons().catch(() => undefined);
     const toast = await this.overlays.toast(
       await safeTexts({
         color: 'dark',

@@ -1,5 +1,5 @@
 import { report } from '../../../core/failures/report';
-import { loadShellElements } from '../../../ui-kit/elements';
+import { loadShellIcons } from '../../../ui-kit/load-shell-icons';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 
 /** Opens a new contact sheet as a modal dialog; its code is fetched on the first opening. */
@@ -7,7 +7,7 @@ export async function presentContactSheet(overlays: OverlayKit): Promise<void> {
   // Its icons; the sheet still opens without them.
   const [sheet] = await Promise.all([
     import('./contact.sheet').catch(report),
-    loadShellElements().catch(() => undefined),
+    loadShellIcons().catch(() => undefined),
   ]);
   if (!sheet) return;
   const modal = await overlays.modal({
