@@ -102,7 +102,7 @@ function iconButton(
 }
 
 /** How long the control bar takes to fade out once the student leaves the player alone. */
-export const CONTROL_BAR_FADE_MS = 1000;
+const CONTROL_BAR_FADE_MS = 1000;
 
 interface SeekBarLike {
   player(): VideoPlayer;

@@ -75,7 +75,7 @@ const BACK_KEY_PRIORITY = 5;
 
 const report = (error: unknown) => playerLog('player page: ', error);
 
-/** Launch data as the bus carries it: a chapter list and the row to play first. */
+/** The lecture full screen: the player, the camera frame, the chapters and the attendance controller. */
 @Component({
   selector: 'app-player',
   templateUrl: './player.page.html',
