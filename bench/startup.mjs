@@ -3,9 +3,9 @@
 // with the same fonts). Both are served by the demo server and visited in turn, so the two
 // figures of each line come from the same stretch of machine time:
 //   (a) bytes fetched before the login form is visible, raw and gzip; a font file asked for by
-//       then counts too, though it may land a moment later (the form's text is drawn in it), so
-//       that a race between a font and the form's last frame decides nothing; the font files of
-//       each are listed, and must be the same;
+//       two frames later counts too, though it may land a moment later (the form's text is drawn
+//       in it), so that a race between a font and the form's last frame decides nothing; the font
+//       files of each are listed, and must be the same;
 //   (b) the median time from navigation to the form being visible, without and with 4x CPU
 //       slow-down.
 // Each line ends with the app's figure divided by the anchor's.
@@ -50,6 +50,8 @@ function watchVisible() {
     const button = document.querySelector('app-login form ion-button');
     if (inputs.length === 2 && [...inputs].every(shown) && shown(button)) {
       window.__visibleAt = performance.now();
+      // The fonts the first frame's text asks for are asked for while that frame is laid out.
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__fontsAskedBy = performance.now())));
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -83,13 +85,13 @@ async function visit(baseUrl, cpuRate) {
       window.isFont = (name) => /\.woff2?$/.test(name);
     });
     await page.goto(baseUrl + START_PATH);
-    await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__fontsAskedBy !== undefined, null, { timeout: 60_000 });
     // The fonts asked for before the form was usable, once they have landed.
     await page.waitForFunction(
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((r) => window.isFont(r.name) && r.startTime <= window.__visibleAt)
+          .filter((r) => window.isFont(r.name) && r.startTime <= window.__fontsAskedBy)
           .every((r) => r.responseEnd > 0),
       null,
       { timeout: 30_000 },
@@ -101,7 +103,7 @@ async function visit(baseUrl, cpuRate) {
         .filter(
           (r) =>
             r.responseEnd <= window.__visibleAt ||
-            (window.isFont(r.name) && r.startTime <= window.__visibleAt),
+            (window.isFont(r.name) && r.startTime <= window.__fontsAskedBy),
         )
         .map((r) => ({ name: r.name, end: r.responseEnd }));
       return {
