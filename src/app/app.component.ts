@@ -1,6 +1,5 @@
 import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -26,6 +25,7 @@ import { loadShellIcons } from './ui-kit/load-shell-icons';
 import { preloadPageTransition } from './ui-kit/page-transitions';
 import { report } from './core/failures/report';
 import { DevMode } from './shared/dev-mode';
+import { Texts } from './core/texts/texts.service';
 import { whenIdle } from './shared/when-idle';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
@@ -55,7 +55,7 @@ export class AppComponent {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly appPlugin = inject(AppPluginService);
   private readonly messageBus = inject(MessageBus);
   private readonly popup = inject(PopupService);
@@ -102,8 +102,6 @@ export class AppComponent {
       this.appPlugin.onStateChange((isActive) => {
         if (!isActive) this.messageBus.broadcast({ message: 'stopVideo' });
       });
-      this.translate.setFallbackLang('th');
-      this.translate.use('th');
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
@@ -114,6 +112,8 @@ export class AppComponent {
             .finally(() => this.menusBuilt.set(true))
             .catch(noop),
       );
+      // The texts of dialogs and toasts; one that opens before then waits for them.
+      afterStart(() => void this.texts.load().catch(noop));
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
       afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once

@@ -10,13 +10,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { interceptorChain } from './core/http/interceptor-chain';
 import { ResponseCheck } from './core/failures/response-check';
-import { provideTranslationFiles } from './translation-loader';
 import { provideIonicKit } from './ui-kit/ionic-kit';
 
 @NgModule({
@@ -28,7 +26,6 @@ import { provideIonicKit } from './ui-kit/ionic-kit';
     provideIonicKit({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     // The XHR backend the requests were written and tested against (fetch is the default now).
     provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
-    provideTranslateService({ fallbackLang: 'th', loader: provideTranslationFiles() }),
     provideAppInitializer(() => {
       ResponseCheck.injector = inject(Injector);
     }),

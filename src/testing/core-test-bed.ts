@@ -3,7 +3,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { interceptorChain } from '../app/core/http/interceptor-chain';
@@ -14,6 +13,7 @@ import { PopupService } from '../app/core/dialogs/popup.service';
 import { ResponseCheck } from '../app/core/failures/response-check';
 import { UserService } from '../app/core/session/user.service';
 import { OverlayKit } from '../app/ui-kit/overlay-kit';
+import { provideTestTexts } from './test-texts';
 
 /** The API base that relative paths resolve to in the unit tests. */
 export const API_BASE = environment.config.defaultApiEndpoint.replace(/\/+$/, '');
@@ -108,7 +108,7 @@ export function setUpCore(options: { platform?: 'android' | 'ios' | 'browser'; r
       provideZonelessChangeDetection(),
       provideHttpClient(withXhr(), withInterceptors(interceptorChain)),
       provideHttpClientTesting(),
-      provideTranslateService(),
+      provideTestTexts(),
       ...(options.realPopup ? [] : [{ provide: PopupService, useValue: popup }]),
       { provide: OverlayKit, useValue: overlays },
       { provide: NavController, useValue: navController },

@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -18,6 +17,7 @@ import { UserService } from '../app/core/session/user.service';
 import { OverlayKit } from '../app/ui-kit/overlay-kit';
 import { fakePlatform, fakePopup } from './core-test-bed';
 import { Responder, fakeServer } from './fake-server';
+import { provideTestTexts } from './test-texts';
 
 /**
  * A page component over fakes of the services pages share: the server answers from `answers`,
@@ -59,7 +59,12 @@ export function setUpPage<T>(
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
-      provideTranslateService(),
+      provideTestTexts({
+        PAGES: {
+          MyCoursePage: { course_not_found: 'ไม่พบคอร์ส' },
+          DocumentsPage: { doc_not_found: 'ไม่พบเอกสาร' },
+        },
+      }),
       { provide: GenericService, useValue: server.service },
       { provide: PopupService, useValue: popup },
       { provide: NavController, useValue: navController },
@@ -76,13 +81,6 @@ export function setUpPage<T>(
       { provide: LoadingService, useValue: { singlePresentObsNoEnc: <R>(request: R) => request } },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('th', {
-    PAGES: {
-      MyCoursePage: { course_not_found: 'ไม่พบคอร์ส' },
-      DocumentsPage: { doc_not_found: 'ไม่พบเอกสาร' },
-    },
-  });
-  TestBed.inject(TranslateService).use('th');
   sessionStorage.clear();
   const messageBus = TestBed.inject(MessageBus);
   return {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertOptions, IonicSafeString, ToastOptions } from '@ionic/core/components';
-import { TranslateService } from '@ngx-translate/core';
 
 import { loadShellIcons } from '../../ui-kit/load-shell-icons';
+import { Texts } from '../texts/texts.service';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { failureMessage, loadStackReader } from '../failures/failure-message';
 import { serverText } from '../http/server-text';
@@ -48,7 +48,7 @@ export const DEFAULT_DIALOG_NAME = 'ข้อความ';
 @Injectable({ providedIn: 'root' })
 export class PopupService {
   private readonly overlays = inject(OverlayKit);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /**
    * Loads everything a failure dialog or toast needs (the sanitiser, the stack-trace reader, the
@@ -65,12 +65,12 @@ export class PopupService {
     return { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false };
   }
 
-  private text(key: string): string {
-    return this.translate.instant(key) as string;
+  private text(key: string): Promise<string> {
+    return this.texts.text(key);
   }
 
-  private okButton() {
-    return { text: this.text('GLOBALS.btn.ok'), role: ROLE_SUBMIT };
+  private async okButton() {
+    return { text: await this.text('GLOBALS.btn.ok'), role: ROLE_SUBMIT };
   }
 
   private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -79,45 +79,51 @@ export class PopupService {
     return alert;
   }
 
-  alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
+  async alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return this.open({
+      ...this.defaultOptions,
+      message,
+      header,
+      subHeader,
+      buttons: [await this.okButton()],
+    });
   }
 
   alertCustom(options: AlertOptions): Promise<HTMLIonAlertElement> {
     return this.open(options);
   }
 
-  confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+  async confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
     return this.open({
       ...this.defaultOptions,
       message,
       header,
       subHeader,
-      buttons: [{ text: this.text('GLOBALS.btn.cancel'), role: ROLE_CANCEL }, this.okButton()],
+      buttons: [{ text: await this.text('GLOBALS.btn.cancel'), role: ROLE_CANCEL }, await this.okButton()],
     });
   }
 
   async error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    const built = await failureMessage(failure, this.failureTexts(), false);
+    const built = await failureMessage(failure, await this.failureTexts(), false);
     return this.open({
       ...this.defaultOptions,
       cssClass: 'alert-error',
       message: built.message,
-      header: serverText(header) || built.header || this.text('ERRORS.default.title'),
+      header: serverText(header) || built.header || (await this.text('ERRORS.default.title')),
       subHeader,
-      buttons: [this.okButton()],
+      buttons: [await this.okButton()],
     });
   }
 
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
-    const built = await failureMessage(failure, this.failureTexts(), true);
+    const built = await failureMessage(failure, await this.failureTexts(), true);
     // Its close button's icon; a toast still shows without it.
     await loadShellIcons().catch(() => undefined);
     const toast = await this.overlays.toast(
       await safeTexts({
         color: 'dark',
         duration: 2000,
-        header: serverText(header) || built.header || this.text('ERRORS.default.title'),
+        header: serverText(header) || built.header || (await this.text('ERRORS.default.title')),
         message: built.message,
         buttons: [
           { icon: 'close-circle-outline', role: ROLE_CANCEL, htmlAttributes: { 'aria-label': 'ปิด' } },
@@ -135,10 +141,10 @@ export class PopupService {
     return toast;
   }
 
-  private failureTexts() {
+  private async failureTexts() {
     return {
-      defaultMessage: this.text('ERRORS.default.message_1'),
-      validationTitle: this.text('ERRORS.422.title'),
+      defaultMessage: await this.text('ERRORS.default.message_1'),
+      validationTitle: await this.text('ERRORS.422.title'),
     };
   }
 }

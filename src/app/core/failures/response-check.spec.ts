@@ -24,9 +24,10 @@ describe('ResponseCheck.ok', () => {
       'ข้อความจากระบบ ',
       '<p>ERRORS.default.message_1</p>',
     ],
-  ])('%s: false, with its dialog', (_label, answer, header, message) => {
+  ])('%s: false, with its dialog', async (_label, answer, header, message) => {
     expect(ResponseCheck.ok(answer)).toBe(false);
-    expect(core.popup.error).toHaveBeenCalledWith(message, header);
+    // The default message is looked up in the texts first.
+    await vi.waitFor(() => expect(core.popup.error).toHaveBeenCalledWith(message, header));
   });
 
   it('code 0 passes; a failure with the flag off opens nothing', () => {

@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { PopupService } from '../dialogs/popup.service';
 import { serverText } from '../http/server-text';
+import { Texts } from '../texts/texts.service';
 import { report } from './report';
 
 export class ResponseCheck {
@@ -15,11 +15,12 @@ export class ResponseCheck {
     if (envelope !== null && typeof envelope === 'object' && envelope.code === 0) return true;
     if (showDialog && ResponseCheck.injector) {
       const popup = ResponseCheck.injector.get(PopupService);
-      const translate = ResponseCheck.injector.get(TranslateService);
+      const texts = ResponseCheck.injector.get(Texts);
       const title = serverText(envelope?.title);
-      const message =
-        serverText(envelope?.message) || (translate.instant('ERRORS.default.message_1') as string);
-      void popup.error(`<p>${message}</p>`, 'ข้อความจากระบบ ' + title).catch(report);
+      const message = serverText(envelope?.message);
+      void (message ? Promise.resolve(message) : texts.text('ERRORS.default.message_1'))
+        .then((shown) => popup.error(`<p>${shown}</p>`, 'ข้อความจากระบบ ' + title))
+        .catch(report);
     }
     return false;
   }

@@ -156,7 +156,8 @@ describe('interceptor chain', () => {
     };
     request.flush(upgrade, { status: 403, statusText: 'Forbidden' });
     expect(seen).toEqual({ next: [], error: [], complete: 1 });
-    expect(core.popup.alertCustom).toHaveBeenCalledTimes(1);
+    // Once its texts are looked up.
+    await vi.waitFor(() => expect(core.popup.alertCustom).toHaveBeenCalledTimes(1));
     expect(core.popup.errorToast).not.toHaveBeenCalled();
     expect(SessionStore.read(TOKEN_KEY)).toBe('t');
     expect(LoadingService.LoadingCount).toBe(0);
@@ -174,7 +175,7 @@ describe('interceptor chain', () => {
     expect(core.browser.open).toHaveBeenCalledWith('https://store.example/app');
   });
 
-  it('upgrade dialog: default text for a message that is not text, and a non-web redirect address is never opened', () => {
+  it('upgrade dialog: default text for a message that is not text, and a non-web redirect address is never opened', async () => {
     http.get('/api/p').subscribe();
     backend.expectOne(`${API_BASE}/api/p`).flush(
       {
@@ -187,6 +188,7 @@ describe('interceptor chain', () => {
       },
       { status: 403, statusText: 'Forbidden' },
     );
+    await vi.waitFor(() => expect(core.popup.alertCustom).toHaveBeenCalledTimes(1));
     const options = core.popup.alertCustom.mock.calls[0][0 as never] as unknown as {
       message: string;
       buttons: { text: string; handler: () => boolean }[];

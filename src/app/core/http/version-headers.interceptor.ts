@@ -1,12 +1,12 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { InAppBrowserService } from '../../native/in-app-browser.service';
 import { NativePlatformService } from '../../native/native-platform.service';
 import { PopupService } from '../dialogs/popup.service';
+import { Texts } from '../texts/texts.service';
 import { serverText } from './server-text';
 import { isAbsoluteUrl, isWebAddress } from './absolute-url';
 import { report } from '../failures/report';
@@ -18,7 +18,7 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
   if (isAbsoluteUrl(request.url)) return next(request);
   const platform = inject(NativePlatformService);
   // Looked up only on the way back: the translation file itself comes through here while
-  // the translation service is still being built.
+  // the texts are being loaded.
   const injector = inject(Injector);
 
   const headers: Record<string, string> = { 'App-Version': environment.config.appVersion };
@@ -32,25 +32,29 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
       const body = failure instanceof HttpErrorResponse ? (failure.error as UpgradeBody | null) : null;
       if (failure instanceof HttpErrorResponse && failure.status === 403 && body?.code === UPGRADE_CODE) {
         const popup = injector.get(PopupService);
-        const translate = injector.get(TranslateService);
+        const texts = injector.get(Texts);
         const browser = injector.get(InAppBrowserService);
         const redirectUrl = body.data?.redirectUrl;
-        void popup
-          .alertCustom({
-            ...popup.defaultOptions,
-            header: serverText(body.data?.header) || undefined,
-            message:
-              serverText(body.message) || (translate.instant('ERRORS.force_upgrade.message') as string),
-            buttons: [
-              {
-                text: translate.instant('ERRORS.force_upgrade.button') as string,
-                handler: () => {
-                  if (isWebAddress(redirectUrl)) void browser.open(redirectUrl);
-                  return false;
+        void Promise.all([
+          texts.text('ERRORS.force_upgrade.message'),
+          texts.text('ERRORS.force_upgrade.button'),
+        ])
+          .then(([message, button]) =>
+            popup.alertCustom({
+              ...popup.defaultOptions,
+              header: serverText(body.data?.header) || undefined,
+              message: serverText(body.message) || message,
+              buttons: [
+                {
+                  text: button,
+                  handler: () => {
+                    if (isWebAddress(redirectUrl)) void browser.open(redirectUrl);
+                    return false;
+                  },
                 },
-              },
-            ],
-          })
+              ],
+            }),
+          )
           .catch(report);
         return EMPTY;
       }

@@ -1,6 +1,5 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
@@ -11,6 +10,7 @@ import { initialInstituteId, storeInstituteId } from '../../core/session/institu
 import { MessageBus } from '../../core/bus/message-bus.service';
 import { PageScope } from '../../core/session/page-scope';
 import { PopupService } from '../../core/dialogs/popup.service';
+import { Texts } from '../../core/texts/texts.service';
 import { Envelope } from '../../core/http/envelope';
 import { ResponseCheck } from '../../core/failures/response-check';
 import { sameId } from '../same-id';
@@ -41,7 +41,7 @@ export abstract class InstituteListPage<R extends PackageRecord, A extends Packa
   protected readonly navController = inject(NavController);
   protected readonly menuController = inject(MenuController);
   protected readonly keepAwake = inject(KeepAwakeService);
-  protected readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   protected readonly scope = new PageScope(inject(DestroyRef));
 
   readonly institutes = signal<InstituteRecord[] | undefined>(undefined);
@@ -144,7 +144,10 @@ export abstract class InstituteListPage<R extends PackageRecord, A extends Packa
     if (record.expired === true || !records) return;
     const found = this.recordOf(record, records);
     if (found) return this.courseClik(undefined, found);
-    void this.popup.error(`<p>${this.translate.instant(this.notFoundKey) as string}</p>`).catch(report);
+    void this.texts
+      .text(this.notFoundKey)
+      .then((text) => this.popup.error(`<p>${text}</p>`))
+      .catch(report);
   }
 
   doRefresh(event: IonRefresherCustomEvent<RefresherEventDetail>): void {

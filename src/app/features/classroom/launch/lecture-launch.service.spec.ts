@@ -1,7 +1,6 @@
 import { DestroyRef, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -19,6 +18,7 @@ import { PageScope } from '../../../core/session/page-scope';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { Session } from '../../../core/session/session-store';
+import { provideTestTexts } from '../../../../testing/test-texts';
 
 const lectures = () => [
   { lectureName: 'บทที่ 1', filePlays: [{ videoFileDesc: 'ตอนที่ 1', ticketCourseAvailId: 5, videoFileId: 90 }] },
@@ -62,7 +62,7 @@ function setUp(platform: 'android' | 'ios' | 'browser', options: { barStates?: b
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideTranslateService(),
+      provideTestTexts(),
       { provide: GenericService, useValue: generic },
       { provide: PopupService, useValue: popup },
       { provide: NavController, useValue: nav },

@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -21,6 +20,7 @@ import { fileInfo } from '../../../../testing/player-fixtures';
 import { FaceCamera } from '../camera/face-camera';
 import { PlayerPage } from './player.page';
 import { REPORT_OUTBOX } from './report-outbox';
+import { provideTestTexts } from '../../../../testing/test-texts';
 
 type Upload = (body: unknown) => Observable<unknown>;
 
@@ -66,7 +66,7 @@ function setUp(
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     providers: [
       provideZonelessChangeDetection(),
-      provideTranslateService(),
+      provideTestTexts(),
       { provide: UserService, useValue: { token: 'token', memberId: 1001 } },
       { provide: GenericService, useValue: genericService },
       { provide: PopupService, useValue: popup },

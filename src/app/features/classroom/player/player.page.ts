@@ -12,13 +12,13 @@ import {
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { DevMode } from '../../../shared/dev-mode';
+import { Texts } from '../../../core/texts/texts.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
 import { ScreenOrientationService } from '../../../native/screen-orientation.service';
@@ -93,7 +93,7 @@ export class PlayerPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly orientation = inject(ScreenOrientationService);
@@ -460,7 +460,7 @@ export class PlayerPage implements OnDestroy {
     const error = player.error();
     player.error(null);
     const message = [
-      this.translate.instant('ERRORS.player.message') as string,
+      this.texts.instant('ERRORS.player.message'),
       `code: ${error?.code ?? ''}`,
       error?.message ?? '',
     ]

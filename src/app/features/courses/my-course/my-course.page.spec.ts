@@ -66,7 +66,7 @@ describe('MyCoursePage', () => {
     expect(page.remainReserveTime()).toBe('01:01');
   });
 
-  it('opens a recent course through its purchase; expired ones, unknown ones and early taps do not', () => {
+  it('opens a recent course through its purchase; expired ones, unknown ones and early taps do not', async () => {
     const early = setUp(['all']);
     early.page.lastLearnCourseClik(undefined, early.page.myCourses()![0]);
     expect(early.navController.navigateForward).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('MyCoursePage', () => {
     page.lastLearnCourseClik(undefined, science);
     expect(navController.navigateForward).not.toHaveBeenCalled();
     page.lastLearnCourseClik(undefined, gone);
-    expect(popup.error).toHaveBeenCalledWith('<p>ไม่พบคอร์ส</p>');
+    await vi.waitFor(() => expect(popup.error).toHaveBeenCalledWith('<p>ไม่พบคอร์ส</p>'));
     page.lastLearnCourseClik(undefined, math);
     expect(sent.at(-1)).toEqual({ message: 'course-data', data: page.allCourses()![0] });
     expect(navController.navigateForward).toHaveBeenCalledWith('/study');

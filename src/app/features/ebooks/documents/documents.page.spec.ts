@@ -64,7 +64,7 @@ describe('DocumentsPage', () => {
     expect(page.remainReserveTime()).toBe('00:00');
   });
 
-  it('a recent e-book opens the first listed e-book of its package; expired, unknown and early taps do not', () => {
+  it('a recent e-book opens the first listed e-book of its package; expired, unknown and early taps do not', async () => {
     const early = setUp({ '/api/ebook/getPurchasedPackageEBook': () => HOLD });
     early.page.lastLearnCourseClik(undefined, recent[0]);
     expect(early.server.of('/api/ebook/getUserAnnotation')).toHaveLength(0);
@@ -73,7 +73,7 @@ describe('DocumentsPage', () => {
     page.lastLearnCourseClik(undefined, recent[1]);
     expect(server.of('/api/ebook/getUserAnnotation')).toHaveLength(0);
     page.lastLearnCourseClik(undefined, recent[2]);
-    expect(popup.error).toHaveBeenCalledWith('<p>ไม่พบเอกสาร</p>');
+    await vi.waitFor(() => expect(popup.error).toHaveBeenCalledWith('<p>ไม่พบเอกสาร</p>'));
     page.lastLearnCourseClik(undefined, recent[0]);
     expect(server.of('/api/ebook/getUserAnnotation')[0].params).toEqual({ ticketEBookId: 8102 });
   });
