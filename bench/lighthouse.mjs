@@ -3,7 +3,11 @@
 // audited signed in (the token put in the session store before the page's scripts run). Prints each
 // page's performance score, its metrics and any opportunity Lighthouse still finds, text
 // compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts);
-// BENCH_APP_DIR another built app to serve (default dist/app/browser).
+// BENCH_APP_DIR another built app to serve (default dist/app/browser); BENCH_LH_OUT a folder to
+// write each run's full report to (JSON), for a look at its audits.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -80,6 +84,15 @@ try {
   for (const { name, url, signedIn } of pages) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(executablePath, url, signedIn));
+    if (process.env.BENCH_LH_OUT) {
+      mkdirSync(process.env.BENCH_LH_OUT, { recursive: true });
+      runs.forEach((lhr, i) =>
+        writeFileSync(
+          join(process.env.BENCH_LH_OUT, `${name.replace(/ /g, '-')}-${i + 1}.json`),
+          JSON.stringify(lhr),
+        ),
+      );
+    }
     const scores = runs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
     const lhr = runs[scores.indexOf(median(scores))];
     const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
