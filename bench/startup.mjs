@@ -2,10 +2,11 @@
 // from the same installed packages (bench/anchor: a blank Ionic app showing the same login form
 // with the same fonts). Both are served by the demo server and visited in turn, so the two
 // figures of each line come from the same stretch of machine time:
-//   (a) bytes fetched before the login form is visible, raw and gzip; a font file asked for by
-//       two frames later counts too, though it may land a moment later (the form's text is drawn
-//       in it), so that a race between a font and the form's last frame decides nothing; the font
-//       files of each are listed, and must be the same;
+//   (a) bytes fetched before the login form is visible, raw and gzip; a font file of the form's
+//       own weights asked for by two frames later counts too, though it may land a moment later
+//       (the form's text is drawn in it), so that a race between a font and the form's last frame
+//       decides nothing; the font files of each are listed, and must be the same; each side's figures are those of its run
+//       with the median bytes;
 //   (b) the median time from navigation to the form being visible, without and with 4x CPU
 //       slow-down.
 // Each line ends with the app's figure divided by the anchor's.
@@ -50,7 +51,9 @@ function watchVisible() {
     const button = document.querySelector('app-login form ion-button');
     if (inputs.length === 2 && [...inputs].every(shown) && shown(button)) {
       window.__visibleAt = performance.now();
-      // The fonts the first frame's text asks for are asked for while that frame is laid out.
+      // The weights the form's own text is drawn in, and the fonts that text asks for, which it
+      // does while that frame is laid out.
+      window.__formWeights = [...inputs, button].map((el) => getComputedStyle(el).fontWeight);
       requestAnimationFrame(() => requestAnimationFrame(() => (window.__fontsAskedBy = performance.now())));
     } else requestAnimationFrame(tick);
   };
@@ -83,6 +86,9 @@ async function visit(baseUrl, cpuRate) {
     await page.addInitScript(watchVisible);
     await page.addInitScript(() => {
       window.isFont = (name) => /\.woff2?$/.test(name);
+      // A font file of one of the form's weights (the files are named by weight).
+      window.isFormFont = (name) =>
+        window.isFont(name) && window.__formWeights.includes(/-(\d00)-(?:normal|italic)/.exec(name)?.[1]);
     });
     await page.goto(baseUrl + START_PATH);
     await page.waitForFunction(() => window.__fontsAskedBy !== undefined, null, { timeout: 60_000 });
@@ -91,7 +97,7 @@ async function visit(baseUrl, cpuRate) {
       () =>
         performance
           .getEntriesByType('resource')
-          .filter((r) => window.isFont(r.name) && r.startTime <= window.__fontsAskedBy)
+          .filter((r) => window.isFormFont(r.name) && r.startTime <= window.__fontsAskedBy)
           .every((r) => r.responseEnd > 0),
       null,
       { timeout: 30_000 },
@@ -103,7 +109,7 @@ async function visit(baseUrl, cpuRate) {
         .filter(
           (r) =>
             r.responseEnd <= window.__visibleAt ||
-            (window.isFont(r.name) && r.startTime <= window.__fontsAskedBy),
+            (window.isFormFont(r.name) && r.startTime <= window.__fontsAskedBy),
         )
         .map((r) => ({ name: r.name, end: r.responseEnd }));
       return {
@@ -153,8 +159,11 @@ try {
       for (const name of order) runs[name].push(await visit(urls[name], rate));
     }
     if (rate === 1) {
-      const [a, b] = [runs.app[0], runs.anchor[0]];
-      console.log('\nFetched before the login form is visible:');
+      // Each side's run with the median bytes: a later font or chunk that once races the form's
+      // last frames moves no figure.
+      const middle = (list) => [...list].sort((x, y) => x.gzip - y.gzip)[Math.floor(list.length / 2)];
+      const [a, b] = [middle(runs.app), middle(runs.anchor)];
+      console.log(`\nFetched before the login form is visible (the run with the median bytes of ${RUNS}):`);
       console.log(`  app    ${a.files} files, raw ${kb(a.raw)}, gzip ${kb(a.gzip)}`);
       console.log(`  anchor ${b.files} files, raw ${kb(b.raw)}, gzip ${kb(b.gzip)}`);
       console.log(`  gzip bytes, app / anchor: ${ratio(a.gzip, b.gzip)}`);
