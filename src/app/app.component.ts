@@ -119,6 +119,8 @@ export class AppComponent {
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is usable so that it does not slow the start.
       afterStart(() => void this.popup.preload().catch(noop));
+      // The contact sheet's code, so that it opens offline too.
+      afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
       // The push transition's code, before the first push.
       afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });

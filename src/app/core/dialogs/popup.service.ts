@@ -65,12 +65,17 @@ export class PopupService {
     return { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false };
   }
 
-  private text(key: string): Promise<string> {
-    return this.texts.text(key);
+  /** Before a dialog is built: its texts are in, or could not be loaded (then keys show). */
+  private textsReady(): Promise<unknown> {
+    return this.texts.load().catch(() => undefined);
   }
 
-  private async okButton() {
-    return { text: await this.text('GLOBALS.btn.ok'), role: ROLE_SUBMIT };
+  private text(key: string): string {
+    return this.texts.instant(key);
+  }
+
+  private okButton() {
+    return { text: this.text('GLOBALS.btn.ok'), role: ROLE_SUBMIT };
   }
 
   private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -80,13 +85,8 @@ export class PopupService {
   }
 
   async alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return this.open({
-      ...this.defaultOptions,
-      message,
-      header,
-      subHeader,
-      buttons: [await this.okButton()],
-    });
+    await this.textsReady();
+    return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
   }
 
   alertCustom(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -94,36 +94,39 @@ export class PopupService {
   }
 
   async confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    await this.textsReady();
     return this.open({
       ...this.defaultOptions,
       message,
       header,
       subHeader,
-      buttons: [{ text: await this.text('GLOBALS.btn.cancel'), role: ROLE_CANCEL }, await this.okButton()],
+      buttons: [{ text: this.text('GLOBALS.btn.cancel'), role: ROLE_CANCEL }, this.okButton()],
     });
   }
 
   async error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    const built = await failureMessage(failure, await this.failureTexts(), false);
+    await this.textsReady();
+    const built = await failureMessage(failure, this.failureTexts(), false);
     return this.open({
       ...this.defaultOptions,
       cssClass: 'alert-error',
       message: built.message,
-      header: serverText(header) || built.header || (await this.text('ERRORS.default.title')),
+      header: serverText(header) || built.header || this.text('ERRORS.default.title'),
       subHeader,
-      buttons: [await this.okButton()],
+      buttons: [this.okButton()],
     });
   }
 
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
-    const built = await failureMessage(failure, await this.failureTexts(), true);
+    await this.textsReady();
+    const built = await failureMessage(failure, this.failureTexts(), true);
     // Its close button's icon; a toast still shows without it.
     await loadShellIcons().catch(() => undefined);
     const toast = await this.overlays.toast(
       await safeTexts({
         color: 'dark',
         duration: 2000,
-        header: serverText(header) || built.header || (await this.text('ERRORS.default.title')),
+        header: serverText(header) || built.header || this.text('ERRORS.default.title'),
         message: built.message,
         buttons: [
           { icon: 'close-circle-outline', role: ROLE_CANCEL, htmlAttributes: { 'aria-label': 'ปิด' } },
@@ -141,10 +144,10 @@ export class PopupService {
     return toast;
   }
 
-  private async failureTexts() {
+  private failureTexts() {
     return {
-      defaultMessage: await this.text('ERRORS.default.message_1'),
-      validationTitle: await this.text('ERRORS.422.title'),
+      defaultMessage: this.text('ERRORS.default.message_1'),
+      validationTitle: this.text('ERRORS.422.title'),
     };
   }
 }

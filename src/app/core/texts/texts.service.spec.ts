@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { TEXT_SOURCE, TextSource, Texts } from './texts.service';
 
@@ -39,5 +41,27 @@ describe('Texts', () => {
   it('a text that is not a string is shown as its key', async () => {
     const texts = setUp(async () => ({ instant: () => ({ nested: 'x' }) }));
     expect(await texts.text('ERRORS')).toBe('ERRORS');
+  });
+
+  it('the translation file: a failed fetch gives keys and is fetched again at the next lookup', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    const texts = TestBed.inject(Texts);
+    const backend = TestBed.inject(HttpTestingController);
+    const file = /^\.\/assets\/i18n\/th\.json\?v=\d+$/;
+    const first = texts.text('GLOBALS.btn.ok');
+    await vi.waitFor(() =>
+      backend.expectOne((request) => file.test(request.url)).error(new ProgressEvent('error')),
+    );
+    expect(await first).toBe('GLOBALS.btn.ok');
+    const second = texts.text('GLOBALS.btn.ok');
+    await vi.waitFor(() =>
+      backend.expectOne((request) => file.test(request.url)).flush({ GLOBALS: { btn: { ok: 'ตกลง' } } }),
+    );
+    expect(await second).toBe('ตกลง');
+    expect(texts.instant('GLOBALS.btn.ok')).toBe('ตกลง');
+    backend.verify();
   });
 });

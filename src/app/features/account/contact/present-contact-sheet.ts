@@ -2,7 +2,7 @@ import { report } from '../../../core/failures/report';
 import { loadShellIcons } from '../../../ui-kit/load-shell-icons';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 
-/** Opens a new contact sheet as a modal dialog; its code is fetched on the first opening. */
+/** Opens a new contact sheet as a modal dialog; its code is fetched after the start or now. */
 export async function presentContactSheet(overlays: OverlayKit): Promise<void> {
   // Its icons; the sheet still opens without them.
   const [sheet] = await Promise.all([

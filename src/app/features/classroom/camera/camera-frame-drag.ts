@@ -3,9 +3,13 @@ import '@interactjs/auto-start';
 import '@interactjs/actions/drag';
 import '@interactjs/inertia';
 import interact from '@interactjs/interact';
+import modifiersBase from '@interactjs/modifiers/base';
 import restrictRect from '@interactjs/modifiers/restrict/rect';
 
 import { Box, Place } from './frame-rest';
+
+// What runs the restriction (inertia installs it too; installing it twice does nothing).
+interact.use(modifiersBase);
 
 export interface FrameDragHandlers {
   /** The drag began. */

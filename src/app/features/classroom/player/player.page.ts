@@ -459,20 +459,20 @@ export class PlayerPage implements OnDestroy {
     if (!player || player.isDisposed()) return;
     const error = player.error();
     player.error(null);
-    const message = [
-      this.texts.instant('ERRORS.player.message'),
-      `code: ${error?.code ?? ''}`,
-      error?.message ?? '',
-    ]
-      .map((line) => `<p>${escapeHtml(String(line))}</p>`)
-      .join('');
-    this.overlays
-      .toast({
-        color: 'dark',
-        duration: 3000,
-        message,
-        buttons: [{ icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': 'ปิด' } }],
-      })
+    const lines = (title: string) =>
+      [title, `code: ${error?.code ?? ''}`, error?.message ?? '']
+        .map((line) => `<p>${escapeHtml(String(line))}</p>`)
+        .join('');
+    this.texts
+      .text('ERRORS.player.message')
+      .then((title) =>
+        this.overlays.toast({
+          color: 'dark',
+          duration: 3000,
+          message: lines(title),
+          buttons: [{ icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': 'ปิด' } }],
+        }),
+      )
       .then((toast) => toast.present())
       .catch(report);
     const position = player.currentTime() ?? 0;
