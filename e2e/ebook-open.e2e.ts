@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoState } from '../demo-api/src/state';
 
 import { enableMainMenu, openApp, quietSession } from './core';
 import { backAndSave, menuToDocuments, openDocuments, painted, viewer } from './ebook-reader';
@@ -29,19 +30,31 @@ function warmViewerUp(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Signed in, with the first e-book saved at page 3 holding the line: the documents page, once its
+ * viewer page is made ready.
+ */
+async function documentsWithLineSaved(
+  page: Page,
+  baseURL: string,
+  demo: { state: DemoState },
+): Promise<void> {
+  demo.state.annotations.set(1001, 8101, {
+    currentPage: 3,
+    annotation: JSON.stringify({ 'data-pdf-annotate-page-3': LINE_PAGE }),
+  });
+  await quietSession(page, baseURL, demo);
+  await openDocuments(page);
+  await expect.poll(() => warmViewerUp(page)).toBe(true);
+}
+
 test.describe('opening an e-book', () => {
   test('the viewer page made ready on the documents page is the one the reader shows, at the saved page with its drawings', async ({
     page,
     baseURL,
     demo,
   }) => {
-    demo.state.annotations.set(1001, 8101, {
-      currentPage: 3,
-      annotation: JSON.stringify({ 'data-pdf-annotate-page-3': LINE_PAGE }),
-    });
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await expect.poll(() => warmViewerUp(page)).toBe(true);
+    await documentsWithLineSaved(page, baseURL!, demo);
     // Hidden from sight, from the pointer and from assistive technology until it is taken.
     await expect(page.locator('body > iframe.viewer-warming')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.locator('body > iframe.viewer-warming')).toHaveCSS('visibility', 'hidden');
@@ -99,13 +112,7 @@ test.describe('opening an e-book', () => {
     baseURL,
     demo,
   }) => {
-    demo.state.annotations.set(1001, 8101, {
-      currentPage: 3,
-      annotation: JSON.stringify({ 'data-pdf-annotate-page-3': LINE_PAGE }),
-    });
-    await quietSession(page, baseURL!, demo);
-    await openDocuments(page);
-    await expect.poll(() => warmViewerUp(page)).toBe(true);
+    await documentsWithLineSaved(page, baseURL!, demo);
     // The reader's drawing layers are installed only once a page is drawn, whatever the timing.
     await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('body > iframe.viewer-warming')!;

@@ -113,7 +113,7 @@ export class AppComponent {
             .catch(noop),
       );
       // The texts of dialogs and toasts; one that opens before then waits for them.
-      afterStart(() => void this.texts.load().catch(noop));
+      afterStart(() => void this.texts.ready());
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
       afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once

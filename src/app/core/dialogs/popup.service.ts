@@ -65,11 +65,7 @@ export class PopupService {
     return { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false };
   }
 
-  /** Before a dialog is built: its texts are in, or could not be loaded (then keys show). */
-  private textsReady(): Promise<unknown> {
-    return this.texts.load().catch(() => undefined);
-  }
-
+  /** A dialog's text, read once `texts.ready()` has settled. */
   private text(key: string): string {
     return this.texts.instant(key);
   }
@@ -85,7 +81,7 @@ export class PopupService {
   }
 
   async alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    await this.textsReady();
+    await this.texts.ready();
     return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
   }
 
@@ -94,7 +90,7 @@ export class PopupService {
   }
 
   async confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    await this.textsReady();
+    await this.texts.ready();
     return this.open({
       ...this.defaultOptions,
       message,
@@ -105,7 +101,7 @@ export class PopupService {
   }
 
   async error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    await this.textsReady();
+    await this.texts.ready();
     const built = await failureMessage(failure, this.failureTexts(), false);
     return this.open({
       ...this.defaultOptions,
@@ -118,7 +114,7 @@ export class PopupService {
   }
 
   async errorToast(failure: unknown, header?: string): Promise<HTMLIonToastElement> {
-    await this.textsReady();
+    await this.texts.ready();
     const built = await failureMessage(failure, this.failureTexts(), true);
     // Its close button's icon; a toast still shows without it.
     await loadShellIcons().catch(() => undefined);

@@ -54,9 +54,14 @@ export class Texts {
     this.loaded = await this.source();
   });
 
+  /** Settles once the texts are in, or could not be loaded this time (then keys show). */
+  ready(): Promise<void> {
+    return this.load().catch(() => undefined);
+  }
+
   /** The text of `key` once the texts are in; the key itself when they cannot be loaded. */
   async text(key: string): Promise<string> {
-    await this.load().catch(() => undefined);
+    await this.ready();
     return this.instant(key);
   }
 
