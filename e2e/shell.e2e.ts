@@ -7,7 +7,9 @@ test.describe('shell', () => {
   test(
     'main menu: rail of icons on wide screens, drawer with labels below; items move the active mark',
     { tag: '@both' },
-    async ({ page, snap }, testInfo) => {
+    async ({ page, snap, baseURL, demo }, testInfo) => {
+      // Signed in, so that the course page it goes to stays.
+      await quietSession(page, baseURL!, demo);
       await openApp(page, '/blank');
       await enableMainMenu(page);
       const menu = page.locator(mainMenu);
@@ -97,7 +99,8 @@ test.describe('shell', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('forceHome opens the dashboard as the new root', async ({ page }) => {
+  test('forceHome opens the dashboard as the new root', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/blank');
     await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'forceHome' }));
     await expect(page).toHaveURL(/\/home$/);

@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
 import { NoPreloading, RouterModule, Routes } from '@angular/router';
 
-// Every page is its own module, fetched the first time its route is visited.
-// There is deliberately no catch-all route.
+import { LoginPageModule } from './features/account/login/login.module';
+
+// Every page is its own module, fetched the first time its route is visited, except the login
+// page: the first page of a new student and of every student signed out comes with the start,
+// so that it waits for no chain of lazy code. There is deliberately no catch-all route.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -11,7 +14,7 @@ export const routes: Routes = [
   },
   {
     path: 'login',
-    loadChildren: () => import('./features/account/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () => LoginPageModule,
   },
   {
     path: 'my-course',
