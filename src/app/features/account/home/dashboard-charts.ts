@@ -1,92 +1,59 @@
-import {
-  ArcElement,
-  CategoryScale,
-  Chart,
-  DoughnutController,
-  LineController,
-  LineElement,
-  LinearScale,
-  PointElement,
-} from 'chart.js';
+import type { Chart } from 'chart.js';
 
-Chart.register(
-  DoughnutController,
-  ArcElement,
-  LineController,
-  LineElement,
-  PointElement,
-  LinearScale,
-  CategoryScale,
-);
+import { report } from '../../../core/failures/report';
 
-/** The dashboard's two charts; each draw replaces the one before, and `destroy` frees both. */
+type Drawing = typeof import('./chart-drawing');
+
+/**
+ * The dashboard's two charts. The chart library comes in its own code, fetched when the page is
+ * made, so that the page is drawn without waiting for it; each draw replaces the one before once
+ * it is there, and nothing is drawn after `destroy`, which frees both.
+ */
 export class DashboardCharts {
+  private drawing: Promise<Drawing> | undefined;
+  private font = '';
   private donut: Chart | undefined;
   private hours: Chart | undefined;
+  private destroyed = false;
 
-  setFont(family: string): void {
-    Chart.defaults.font.family = family;
+  /** Starts fetching the chart library. */
+  prepare(): void {
+    this.drawing ??= import('./chart-drawing');
   }
 
-  /** Watched share in black against the rest, hole 88 %, rotating in over two seconds. */
+  setFont(family: string): void {
+    this.font = family;
+  }
+
   drawDonut(canvas: HTMLCanvasElement, percent: number): void {
-    this.donut?.destroy();
-    this.donut = new Chart(canvas, {
-      type: 'doughnut',
-      data: {
-        labels: ['Value'],
-        datasets: [
-          {
-            data: [percent, 100 - percent],
-            backgroundColor: ['#000000', '#87d6a6'],
-            hoverBackgroundColor: ['#000000', '#87d6a6'],
-            borderWidth: 0,
-          },
-        ],
-      },
-      options: {
-        cutout: '88%',
-        responsive: true,
-        maintainAspectRatio: false,
-        animation: { animateRotate: true, duration: 2000 },
-        plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      },
+    this.draw((kit) => {
+      this.donut?.destroy();
+      this.donut = kit.drawDonut(canvas, percent, this.font);
     });
   }
 
   drawHours(canvas: HTMLCanvasElement, labels: string[], hours: number[]): void {
-    this.hours?.destroy();
-    this.hours = new Chart(canvas, {
-      type: 'line',
-      data: {
-        labels,
-        datasets: [
-          {
-            label: 'ชม.',
-            data: hours,
-            borderColor: '#0072dd',
-            backgroundColor: '#0072dd',
-            pointBackgroundColor: '#0072dd',
-            pointBorderColor: '#0072dd',
-            fill: false,
-          },
-        ],
-      },
-      options: {
-        responsive: true,
-        maintainAspectRatio: false,
-        scales: {
-          x: { grid: { display: false }, border: { display: false } },
-          y: { grid: { display: true }, border: { display: true }, beginAtZero: true },
-        },
-        plugins: { legend: { display: false }, title: { display: false } },
-      },
+    this.draw((kit) => {
+      this.hours?.destroy();
+      this.hours = kit.drawHours(canvas, labels, hours, this.font);
     });
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.donut?.destroy();
     this.hours?.destroy();
     this.donut = this.hours = undefined;
+  }
+
+  private draw(paint: (kit: Drawing) => void): void {
+    this.prepare();
+    this.drawing!.then((kit) => {
+      if (!this.destroyed) paint(kit);
+    }).catch((error: unknown) => {
+      // Offline, say: the next draw asks again.
+      this.drawing = undefined;
+      report(error);
+    });
   }
 }

@@ -92,6 +92,7 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ timeOutline, arrowForward });
+    this.charts.prepare();
   }
 
   ionViewWillEnter(): void {
