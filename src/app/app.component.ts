@@ -27,6 +27,7 @@ import { report } from './core/failures/report';
 import { DevMode } from './shared/dev-mode';
 import { Texts } from './core/texts/texts.service';
 import { whenIdle } from './shared/when-idle';
+import { firstContentDrawn } from './core/session/first-content';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -38,9 +39,15 @@ const firstPageShown = new Promise<void>((resolve) => {
   setTimeout(resolve, 3000);
 });
 
-/** Runs `work` at idle once the first page is usable, so that none of it slows the start. */
+let startOver: Promise<void> | undefined;
+
+/**
+ * Runs `work` at idle once the first page is usable and has what it asked the server for, so that
+ * none of it slows the start or what the first page shows.
+ */
 function afterStart(work: () => void): void {
-  void firstPageShown.then(() => whenIdle(work, 1000));
+  startOver ??= firstPageShown.then(() => firstContentDrawn());
+  void startOver.then(() => whenIdle(work, 1000));
 }
 
 @Component({

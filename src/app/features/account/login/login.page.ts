@@ -27,6 +27,7 @@ import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { builtInUsageConditions } from './usage-conditions';
 import { report } from '../../../core/failures/report';
+import { expectFirstContent } from '../../../core/session/first-content';
 
 const noop = () => undefined;
 @Component({
@@ -59,6 +60,7 @@ export class LoginPage implements OnInit {
   numIndex = 0;
 
   ngOnInit(): void {
+    const drawn = expectFirstContent();
     // What the conditions' dialog needs comes while they are on their way.
     this.overlays.prefetchAlert();
     import('../../../core/markup/safe-markup').catch(noop);
@@ -72,7 +74,7 @@ export class LoginPage implements OnInit {
         defaultIfEmpty(null),
         take(1),
       )
-      .subscribe((answer) => void this.showUsageConditions(answer?.data).catch(report));
+      .subscribe((answer) => void this.showUsageConditions(answer?.data, drawn).catch(report));
   }
 
   /** The server's conditions when they show something once cleaned, else the built-in text. */
@@ -84,16 +86,18 @@ export class LoginPage implements OnInit {
     return hasContent(clean) ? clean : undefined;
   }
 
-  private async showUsageConditions(fromServer: unknown): Promise<void> {
+  private async showUsageConditions(fromServer: unknown, drawn: () => void): Promise<void> {
     const text = await this.usageConditions(fromServer);
-    await this.popup.alertCustom({
-      cssClass: 'rule-custom-alert',
-      backdropDismiss: false,
-      // Trusted markup: inline styles are kept; the dialog layer still cleans it.
-      message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
-      buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
-      htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
-    });
+    await this.popup
+      .alertCustom({
+        cssClass: 'rule-custom-alert',
+        backdropDismiss: false,
+        // Trusted markup: inline styles are kept; the dialog layer still cleans it.
+        message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
+        buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
+        htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
+      })
+      .finally(drawn);
     if (this.userService.token) {
       void this.navController.navigateRoot('/home', { replaceUrl: true });
       return;
