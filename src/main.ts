@@ -2,8 +2,10 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { fetchStartPage } from './app/app-routing.module';
+import { OverlayKit } from './app/ui-kit/overlay-kit';
 
 fetchStartPage(location.pathname);
+OverlayKit.fetchFirstOverlays();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -15,6 +15,15 @@ import type {
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayKit {
+  /**
+   * Starts fetching the loading indicator's and the dialog's code while the framework starts: the
+   * first page's first request waits for the indicator, and its answer may open a dialog.
+   */
+  static fetchFirstOverlays(): void {
+    void import('@ionic/angular/loading-controller').catch(() => undefined);
+    void import('@ionic/angular/alert-controller').catch(() => undefined);
+  }
+
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   private alerts = () =>
@@ -51,7 +60,7 @@ export class OverlayKit {
 
   /** Fetches the dialog element ahead, while what a dialog is to show is on its way. */
   prefetchAlert(): void {
-    import('@ionic/core/components/ion-alert.js').catch(() => undefined);
+    this.alerts().catch(() => undefined);
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
