@@ -1,4 +1,4 @@
-// Writes the app icons and splash pictures of the Android and iOS projects from the school's
+// Writes the app icons and splash pictures of the Android and iOS projects, and the web favicon, from the school's
 // mark (the logo of src/assets/images/logo.svg: a blue tile, a white T and a yellow dot):
 //   node scripts/make-native-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -146,6 +146,21 @@ export const PICTURES = [
   })),
 ];
 
+/** The browser tab's icon: one 32-pixel picture of the mark, stored as PNG inside the icon file. */
+export function favicon() {
+  const png = drawPicture({ width: 32, height: 32, side: 32, tile: 'rounded' });
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(32, 6);
+  header.writeUInt8(32, 7);
+  header.writeUInt16LE(1, 10); // planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = new URL('../', import.meta.url);
   const made = new Map();
@@ -156,5 +171,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     mkdirSync(dirname(target.pathname), { recursive: true });
     writeFileSync(target, made.get(key));
   }
-  console.log(`Wrote ${PICTURES.length} pictures.`);
+  writeFileSync(new URL('public/favicon.ico', root), favicon());
+  console.log(`Wrote ${PICTURES.length} pictures and the favicon.`);
 }
