@@ -53,6 +53,7 @@ export function fakePopup() {
   const dialog = { onDidDismiss: async () => ({ role: 'cancel' }) };
   return {
     defaultOptions: { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false },
+    prepare: vi.fn(),
     alert: vi.fn(async () => dialog),
     alertCustom: vi.fn(async () => dialog),
     confirm: vi.fn(async () => dialog),

@@ -6,6 +6,7 @@ import { Texts } from '../texts/texts.service';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { failureMessage, loadStackReader } from '../failures/failure-message';
 import { serverText } from '../http/server-text';
+import { countInFlight } from '../http/requests-in-flight';
 
 /** Dialog text: an HTML fragment. */
 export type Markup = string | IonicSafeString;
@@ -60,6 +61,16 @@ export class PopupService {
     await this.overlays.preloadFailureOverlays();
   }
 
+  /**
+   * Fetches what a dialog needs (its texts, the markup cleaner, the dialog element) while a page's
+   * answers, which may open dialogs at once, are on their way.
+   */
+  prepare(): void {
+    void this.texts.ready();
+    import('../markup/safe-markup').catch(() => undefined);
+    this.overlays.prefetchAlert();
+  }
+
   /** A fresh copy for every call, so no call changes another's options. */
   get defaultOptions(): AlertOptions {
     return { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false };
@@ -80,16 +91,31 @@ export class PopupService {
     return alert;
   }
 
-  async alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    await this.texts.ready();
-    return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
+  // Each dialog counts as on its way until it is on screen (or could not open).
+
+  alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return countInFlight(
+      this.texts
+        .ready()
+        .then(() =>
+          this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] }),
+        ),
+    );
   }
 
   alertCustom(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    return this.open(options);
+    return countInFlight(this.open(options));
   }
 
-  async confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+  confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return countInFlight(this.openConfirm(message, header, subHeader));
+  }
+
+  private async openConfirm(
+    message?: Markup,
+    header?: string,
+    subHeader?: string,
+  ): Promise<HTMLIonAlertElement> {
     await this.texts.ready();
     return this.open({
       ...this.defaultOptions,
@@ -100,7 +126,15 @@ export class PopupService {
     });
   }
 
-  async error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+  error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return countInFlight(this.openError(failure, header, subHeader));
+  }
+
+  private async openError(
+    failure: unknown,
+    header?: string,
+    subHeader?: string,
+  ): Promise<HTMLIonAlertElement> {
     await this.texts.ready();
     const built = await failureMessage(failure, this.failureTexts(), false);
     return this.open({

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { expectFirstContent, firstContentDrawn } from '../session/first-content';
-import { requestsInFlightInterceptor, requestsQuiet } from './requests-in-flight';
+import { countInFlight, requestsInFlightInterceptor, requestsQuiet } from './requests-in-flight';
 
 describe('requests in flight', () => {
   let http: HttpClient;
@@ -58,6 +58,18 @@ describe('requests in flight', () => {
     backend.expectOne('/second').flush({});
     expect(await settledAfter(quiet, 200)).toBe(false);
     third.unsubscribe();
+    expect(await settledAfter(quiet, 40)).toBe(true);
+  });
+
+  it('counts other work (a dialog being opened) until it settles, either way', async () => {
+    let open!: () => void;
+    let fail!: (error: Error) => void;
+    void countInFlight(new Promise<void>((resolve) => (open = resolve)));
+    countInFlight(new Promise<void>((_, reject) => (fail = reject))).catch(() => undefined);
+    const quiet = requestsQuiet();
+    open();
+    expect(await settledAfter(quiet, 100)).toBe(false);
+    fail(new Error('no dialog'));
     expect(await settledAfter(quiet, 40)).toBe(true);
   });
 
