@@ -92,7 +92,8 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ timeOutline, arrowForward });
-    this.charts.prepare();
+    // The notices and commands its answers bring open dialogs at once.
+    this.popup.prepare();
   }
 
   ionViewWillEnter(): void {
@@ -101,6 +102,8 @@ export class HomePage implements OnDestroy {
 
   /** The resume button's player, made ready while the student looks at the dashboard. */
   ionViewDidEnter(): void {
+    // The chart library, once the page is up (the charts wait for it, the page does not).
+    this.charts.prepare();
     if (this.userService.token) void warmPlayer();
   }
 
