@@ -389,3 +389,37 @@ test('after a logout, late answers of the student who left open nothing over the
   expect((await calls(page)).dialogs.filter((d) => d.kind !== 'alertCustom')).toEqual([]);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('until the institute select’s code is in, the chosen institute’s name stands in its place, as text', async ({
+  page,
+  baseURL,
+  demo,
+}) => {
+  quietClassroom(demo);
+  // Angle brackets and an ampersand that markup would swallow.
+  const name = 'สยาม <สาขา 1> & "2"';
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('select-interface-option')) await held;
+    await route.fulfill({ response, body });
+  });
+  await page.route('**/api/institute/GetAllInstitutes', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, data: [{ instituteId: 11, instituteName: name }] }),
+    }),
+  );
+  await withSession(page, baseURL!);
+  await openApp(page, '/home');
+  const home = page.locator('app-home');
+  await expect(home.locator('.institute-stand-in')).toHaveText(name);
+  await expect(home.locator('ion-select')).toHaveCount(0);
+  release();
+  await expect(home.locator('ion-select.institute-select')).toBeVisible();
+  await expect(home.locator('.institute-stand-in')).toHaveCount(0);
+  await home.locator('.institute-select').click();
+  await expect(page.locator('ion-alert.select-alert .alert-radio-label')).toHaveText([name]);
+});

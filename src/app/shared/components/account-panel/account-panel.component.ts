@@ -37,6 +37,11 @@ export class AccountPanelComponent {
   readonly instituteSelectOptions = { header: 'สถาบัน' };
   readonly fullName = fullName;
 
+  /** The name of the chosen institute, shown until the select is there. */
+  chosenName(institutes: InstituteRecord[]): unknown {
+    return institutes.find((institute) => institute.instituteId === this.instituteId())?.instituteName;
+  }
+
   constructor() {
     addIcons({ timeOutline });
   }
