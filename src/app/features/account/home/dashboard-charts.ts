@@ -4,6 +4,8 @@ import { report } from '../../../core/failures/report';
 
 type Drawing = typeof import('./chart-drawing');
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /**
  * The dashboard's two charts. The chart library comes in its own code, fetched when the page is
  * made, so that the page is drawn without waiting for it; each draw replaces the one before once
@@ -48,9 +50,12 @@ export class DashboardCharts {
 
   private draw(paint: (kit: Drawing) => void): void {
     this.prepare();
-    this.drawing!.then((kit) => {
-      if (!this.destroyed) paint(kit);
-    }).catch((error: unknown) => {
+    // Each chart in a task of its own, not in the one that ran the library's code.
+    this.drawing!.then((kit) =>
+      nextTask().then(() => {
+        if (!this.destroyed) paint(kit);
+      }),
+    ).catch((error: unknown) => {
       // Offline, say: the next draw asks again.
       this.drawing = undefined;
       report(error);
