@@ -27,7 +27,7 @@ import { report } from './core/failures/report';
 import { DevMode } from './shared/dev-mode';
 import { Texts } from './core/texts/texts.service';
 import { whenIdle } from './shared/when-idle';
-import { firstContentDrawn } from './core/session/first-content';
+import { FirstContent } from './core/session/first-content';
 
 const EXIT_PATHS = ['home', 'my-course', 'login'];
 const noop = () => undefined;
@@ -39,15 +39,9 @@ const firstPageShown = new Promise<void>((resolve) => {
   setTimeout(resolve, 3000);
 });
 
-let startOver: Promise<void> | undefined;
-
-/**
- * Runs `work` at idle once the first page is usable and has what it asked the server for, so that
- * none of it slows the start or what the first page shows.
- */
-function afterStart(work: () => void): void {
-  startOver ??= firstPageShown.then(() => firstContentDrawn());
-  void startOver.then(() => whenIdle(work, 1000));
+/** Runs `work` at idle once the first page is in place. */
+function afterFirstPage(work: () => void): void {
+  void firstPageShown.then(() => whenIdle(work, 1000));
 }
 
 @Component({
@@ -67,6 +61,9 @@ export class AppComponent {
   private readonly messageBus = inject(MessageBus);
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
+  private readonly firstContent = inject(FirstContent);
+  /** The first page is in place and has drawn what it came for. */
+  private readonly startOver = firstPageShown.then(() => this.firstContent.drawn());
 
   chapters: ChapterEntry[] | undefined;
   readonly mainMenuswipeGesture = signal<boolean | undefined>(undefined);
@@ -112,29 +109,39 @@ export class AppComponent {
       this.setActiveIcon('HomePage');
       const listening = this.messageBus.mySubject.subscribe((message) => this.onMessage(message));
       destroyRef.onDestroy(() => listening.unsubscribe());
-      // The menus' contents (their code comes once this is set) and their icons.
-      afterStart(
-        () =>
-          void loadShellIcons()
-            .finally(() => this.menusBuilt.set(true))
-            .catch(noop),
-      );
+      // The menus' contents (their code comes once this is set) and their icons. A signed-in
+      // student's first page has the main menu (on wide screens the rail is how one moves between
+      // pages), so they wait for that page only; the login page has no menu.
+      const buildMenus = () =>
+        void loadShellIcons()
+          .finally(() => this.menusBuilt.set(true))
+          .catch(noop);
+      if (this.userService.token) afterFirstPage(buildMenus);
+      else this.afterStart(buildMenus);
       // The texts of dialogs and toasts; one that opens before then waits for them.
-      afterStart(() => void this.texts.ready());
+      this.afterStart(() => void this.texts.ready());
       // Nothing formats a date before the first page is up; the locale loads once the start is over.
-      afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
+      this.afterStart(() => void import('./shared/display/thai-dates').then((dates) => dates.useThaiDates()));
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is usable so that it does not slow the start.
-      afterStart(() => void this.popup.preload().catch(noop));
+      this.afterStart(() => void this.popup.preload().catch(noop));
       // The contact sheet's code, so that it opens offline too.
-      afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
+      this.afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
       // The push transition's code, before the first push.
-      afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
+      this.afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
       const injector = inject(Injector);
-      afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
+      this.afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
     }
+  }
+
+  /**
+   * Runs `work` at idle once the first page is usable and has what it asked the server for, so that
+   * none of it slows the start or what the first page shows.
+   */
+  private afterStart(work: () => void): void {
+    void this.startOver.then(() => whenIdle(work, 1000));
   }
 
   /** In production, log and debug output go quiet; developer mode restores the saved functions. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { setUpCore } from '../../../testing/core-test-bed';
+import { RequestsInFlight } from '../http/requests-in-flight';
 import { DEFAULT_DIALOG_NAME, PopupService } from './popup.service';
 
 type Made = { options: Record<string, unknown> };
@@ -50,5 +51,35 @@ describe('PopupService', () => {
     expect(options.message.value).toBe('<b>ผิด</b>');
     expect(options.header).toBe('ERRORS.default.title');
     expect(options.buttons[0].htmlAttributes['aria-label']).toBe('ปิด');
+  });
+
+  it.each([
+    ['alert', (popup: PopupService) => popup.alert('ข่าว')],
+    ['confirm', (popup: PopupService) => popup.confirm('แน่ใจ?')],
+    ['alertCustom', (popup: PopupService) => popup.alertCustom({ message: 'x' })],
+    ['error', (popup: PopupService) => popup.error(new Error('x'))],
+  ])('%s counts as on its way until the dialog is on screen', async (_name, open) => {
+    let shown!: () => void;
+    core.alertController.create.mockImplementationOnce(async () => ({
+      present: () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+      onDidDismiss: async () => ({ role: 'cancel' }),
+    }));
+    const opening = open(popup);
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    vi.useFakeTimers();
+    try {
+      let quiet = false;
+      void TestBed.inject(RequestsInFlight)
+        .quiet(60_000)
+        .then(() => (quiet = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(quiet).toBe(false);
+      shown();
+      await opening;
+      await vi.advanceTimersByTimeAsync(40);
+      expect(quiet).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

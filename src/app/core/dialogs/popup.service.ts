@@ -6,7 +6,7 @@ import { Texts } from '../texts/texts.service';
 import { OverlayKit } from '../../ui-kit/overlay-kit';
 import { failureMessage, loadStackReader } from '../failures/failure-message';
 import { serverText } from '../http/server-text';
-import { countInFlight } from '../http/requests-in-flight';
+import { RequestsInFlight } from '../http/requests-in-flight';
 
 /** Dialog text: an HTML fragment. */
 export type Markup = string | IonicSafeString;
@@ -50,6 +50,7 @@ export const DEFAULT_DIALOG_NAME = 'ข้อความ';
 export class PopupService {
   private readonly overlays = inject(OverlayKit);
   private readonly texts = inject(Texts);
+  private readonly flight = inject(RequestsInFlight);
 
   /**
    * Loads everything a failure dialog or toast needs (the sanitiser, the stack-trace reader, the
@@ -94,7 +95,7 @@ export class PopupService {
   // Each dialog counts as on its way until it is on screen (or could not open).
 
   alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return countInFlight(
+    return this.flight.track(
       this.texts
         .ready()
         .then(() =>
@@ -104,11 +105,11 @@ export class PopupService {
   }
 
   alertCustom(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    return countInFlight(this.open(options));
+    return this.flight.track(this.open(options));
   }
 
   confirm(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return countInFlight(this.openConfirm(message, header, subHeader));
+    return this.flight.track(this.openConfirm(message, header, subHeader));
   }
 
   private async openConfirm(
@@ -127,7 +128,7 @@ export class PopupService {
   }
 
   error(failure: unknown, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return countInFlight(this.openError(failure, header, subHeader));
+    return this.flight.track(this.openError(failure, header, subHeader));
   }
 
   private async openError(

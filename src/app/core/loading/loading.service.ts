@@ -3,6 +3,7 @@ import { LoadingOptions } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 
 import { OverlayKit } from '../../ui-kit/overlay-kit';
+import { RequestsInFlight } from '../http/requests-in-flight';
 
 /** One shared, reference-counted loading indicator for every request that asks for it. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class LoadingService {
   static LoadingCount = 0;
 
   private readonly overlays = inject(OverlayKit);
+  private readonly flight = inject(RequestsInFlight);
 
   get defaultOptions(): LoadingOptions {
     return {
@@ -32,7 +34,8 @@ export class LoadingService {
       let abandoned = false;
       let release: (() => void) | undefined;
       let inner: { unsubscribe(): void } | undefined;
-      void this.take().then((releaseOnce) => {
+      // Waiting for the indicator counts as on the way, like the request it holds.
+      void this.flight.track(this.take()).then((releaseOnce) => {
         release = releaseOnce;
         if (abandoned) return release();
         inner = request.subscribe({

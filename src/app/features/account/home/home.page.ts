@@ -48,6 +48,7 @@ import {
   watchedPercent,
 } from './dashboard-rules';
 import { report } from '../../../core/failures/report';
+import { RequestsInFlight } from '../../../core/http/requests-in-flight';
 
 @Component({
   selector: 'app-home',
@@ -57,6 +58,7 @@ import { report } from '../../../core/failures/report';
 })
 export class HomePage implements OnDestroy {
   private readonly userService = inject(UserService);
+  private readonly flight = inject(RequestsInFlight);
   private readonly genericService = inject(GenericService);
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
@@ -104,7 +106,7 @@ export class HomePage implements OnDestroy {
   ionViewDidEnter(): void {
     // The chart library, once the page is up (the charts wait for it, the page does not).
     this.charts.prepare();
-    if (this.userService.token) void warmPlayer();
+    if (this.userService.token) void warmPlayer(this.flight);
   }
 
   ngOnDestroy(): void {

@@ -27,7 +27,7 @@ import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { builtInUsageConditions } from './usage-conditions';
 import { report } from '../../../core/failures/report';
-import { expectFirstContent } from '../../../core/session/first-content';
+import { FirstContent } from '../../../core/session/first-content';
 
 const noop = () => undefined;
 @Component({
@@ -44,6 +44,7 @@ export class LoginPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayKit);
+  private readonly firstContent = inject(FirstContent);
   private readonly appPlugin = inject(AppPluginService);
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
@@ -60,7 +61,7 @@ export class LoginPage implements OnInit {
   numIndex = 0;
 
   ngOnInit(): void {
-    const drawn = expectFirstContent();
+    const drawn = this.firstContent.expect();
     // What the conditions' dialog needs comes while they are on their way.
     this.overlays.prefetchAlert();
     import('../../../core/markup/safe-markup').catch(noop);
@@ -74,7 +75,7 @@ export class LoginPage implements OnInit {
         defaultIfEmpty(null),
         take(1),
       )
-      .subscribe((answer) => void this.showUsageConditions(answer?.data, drawn).catch(report));
+      .subscribe((answer) => void this.showUsageConditions(answer?.data).catch(report).finally(drawn));
   }
 
   /** The server's conditions when they show something once cleaned, else the built-in text. */
@@ -86,18 +87,16 @@ export class LoginPage implements OnInit {
     return hasContent(clean) ? clean : undefined;
   }
 
-  private async showUsageConditions(fromServer: unknown, drawn: () => void): Promise<void> {
+  private async showUsageConditions(fromServer: unknown): Promise<void> {
     const text = await this.usageConditions(fromServer);
-    await this.popup
-      .alertCustom({
-        cssClass: 'rule-custom-alert',
-        backdropDismiss: false,
-        // Trusted markup: inline styles are kept; the dialog layer still cleans it.
-        message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
-        buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
-        htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
-      })
-      .finally(drawn);
+    await this.popup.alertCustom({
+      cssClass: 'rule-custom-alert',
+      backdropDismiss: false,
+      // Trusted markup: inline styles are kept; the dialog layer still cleans it.
+      message: new IonicSafeString(text ?? builtInUsageConditions(environment.config.privacyPolicyUrl)),
+      buttons: [{ text: 'ยอมรับและปฏิบัติตาม' }],
+      htmlAttributes: { 'aria-label': 'ข้อตกลงและเงื่อนไขการใช้งาน' },
+    });
     if (this.userService.token) {
       void this.navController.navigateRoot('/home', { replaceUrl: true });
       return;

@@ -31,6 +31,7 @@ import { DEFAULT_PROFILE_IMAGE } from '../../../shared/display/student-display';
 import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { report } from '../../../core/failures/report';
 import { warmPlayer } from '../../classroom/player/warm-player';
+import { RequestsInFlight } from '../../../core/http/requests-in-flight';
 
 /** A package of "/api/player/getPackageByCriteria", with its display fields. */
 export interface PackageRecord {
@@ -108,6 +109,7 @@ export class StudyPage implements OnDestroy {
   static readonly fromChild = fromChild;
 
   private readonly userService = inject(UserService);
+  private readonly flight = inject(RequestsInFlight);
   private readonly genericService = inject(GenericService);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
@@ -173,7 +175,7 @@ export class StudyPage implements OnDestroy {
 
   /** The file list's player, made ready while the student chooses. */
   ionViewDidEnter(): void {
-    if (!this.guarded) void warmPlayer();
+    if (!this.guarded) void warmPlayer(this.flight);
   }
 
   ngOnDestroy(): void {
