@@ -7,8 +7,8 @@ type Drawing = typeof import('./chart-drawing');
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
- * The dashboard's two charts. The chart library comes in its own code, fetched when the page is
- * made, so that the page is drawn without waiting for it; each draw replaces the one before once
+ * The dashboard's two charts. The chart library comes in its own code, fetched once the page is up
+ * (or at the first draw), so that the page is drawn without waiting for it; each draw replaces the one before once
  * it is there, and nothing is drawn after `destroy`, which frees both.
  */
 export class DashboardCharts {
