@@ -397,7 +397,7 @@ test('until the institute select’s code is in, the chosen institute’s name s
 }) => {
   quietClassroom(demo);
   // Angle brackets and an ampersand that markup would swallow.
-  const name = 'สยาม <สาขา 1> & "2"';
+  const chosen = 'สยาม <สาขา 1> & "2"';
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/chunk-*.js', async (route) => {
@@ -409,17 +409,36 @@ test('until the institute select’s code is in, the chosen institute’s name s
   await page.route('**/api/institute/GetAllInstitutes', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ code: 0, data: [{ instituteId: 11, instituteName: name }] }),
+      body: JSON.stringify({
+        code: 0,
+        data: [
+          { instituteId: 11, instituteName: 'เชียงใหม่' },
+          { instituteId: 12, instituteName: chosen },
+        ],
+      }),
     }),
   );
+  const lastLogins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/classroom/getLastLogin'))
+      lastLogins.push(new URL(request.url()).searchParams.get('instituteId')!);
+  });
   await withSession(page, baseURL!);
+  await page.addInitScript(() => sessionStorage.setItem('instituteId', '12'));
   await openApp(page, '/home');
   const home = page.locator('app-home');
-  await expect(home.locator('.institute-stand-in')).toHaveText(name);
+  await expect(home.locator('.institute-stand-in')).toHaveText(chosen);
   await expect(home.locator('ion-select')).toHaveCount(0);
   release();
   await expect(home.locator('ion-select.institute-select')).toBeVisible();
   await expect(home.locator('.institute-stand-in')).toHaveCount(0);
+  await expect(home.locator('ion-select.institute-select')).toContainText(chosen);
   await home.locator('.institute-select').click();
-  await expect(page.locator('ion-alert.select-alert .alert-radio-label')).toHaveText([name]);
+  const dialog = page.locator('ion-alert.select-alert');
+  await expect(dialog.locator('.alert-radio-label')).toHaveText(['เชียงใหม่', chosen]);
+  await expect(dialog.locator('[aria-checked=true] .alert-radio-label')).toHaveText(chosen);
+  await dialog.locator('.alert-radio-label', { hasText: 'เชียงใหม่' }).click();
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+  await expect.poll(() => lastLogins).toEqual(['12', '11']);
+  await expect(home.locator('ion-select.institute-select')).toContainText('เชียงใหม่');
 });

@@ -37,6 +37,36 @@ test.describe('login page', () => {
     },
   );
 
+  test('the start’s own work waits until the usage conditions are up', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/master/getPolicyMessage', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const texts: string[] = [];
+    page.on('request', (request) => request.url().includes('/assets/i18n/') && texts.push(request.url()));
+    await page.goto('/login');
+    await expect(page.locator('app-login form ion-button')).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // Two frames, then two idle periods: work put off only until the page is up would have run.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+          ),
+        ),
+    );
+    expect(texts).toEqual([]);
+    expect(await page.evaluate(() => window.toravin)).toBeUndefined();
+    release();
+    await expect(page.locator('ion-alert.rule-custom-alert')).toBeVisible();
+    // Soon after, not at the limit (5 s) that holds when a page never says it is drawn.
+    await expect.poll(() => texts.length, { timeout: 4000 }).toBe(1);
+    await page.waitForFunction(() => window.toravin !== undefined, undefined, { timeout: 4000 });
+  });
+
   test('a failed policy request falls back to the built-in conditions with the privacy link', async ({
     page,
   }) => {

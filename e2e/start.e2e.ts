@@ -59,8 +59,9 @@ test.describe('start page and routes', () => {
       await page.goto(path);
       await expect(page.locator(element)).toBeVisible();
       await expect(page.locator(`${element} ion-content`)).toBeAttached();
-      // A page's module arrives in a chunk of its own, after the start bundle.
-      expect(scripts.filter((u) => /chunk-/.test(u)).length).toBeGreaterThan(0);
+      // A page's module arrives in a chunk of its own, after the start bundle; the login page's
+      // comes with the start.
+      if (path !== '/login') expect(scripts.filter((u) => /chunk-/.test(u)).length).toBeGreaterThan(0);
     });
   }
 
