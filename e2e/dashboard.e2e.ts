@@ -394,6 +394,7 @@ test('until the institute select’s code is in, the chosen institute’s name s
   page,
   baseURL,
   demo,
+  snap,
 }) => {
   quietClassroom(demo);
   // Angle brackets and an ampersand that markup would swallow.
@@ -429,6 +430,7 @@ test('until the institute select’s code is in, the chosen institute’s name s
   const home = page.locator('app-home');
   await expect(home.locator('.institute-stand-in')).toHaveText(chosen);
   await expect(home.locator('ion-select')).toHaveCount(0);
+  await snap('dashboard-institute-stand-in');
   release();
   await expect(home.locator('ion-select.institute-select')).toBeVisible();
   await expect(home.locator('.institute-stand-in')).toHaveCount(0);
