@@ -317,27 +317,26 @@ test.describe('dashboard with bad server data', () => {
   }
 });
 
+/** The institute list the demo answers with, replaced by `data`. */
+function answerInstitutes(page: Page, data: unknown[]): Promise<void> {
+  return page.route('**/api/institute/GetAllInstitutes', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data }) }),
+  );
+}
+
 test('an institute list with rows that are not records still loads the dashboard', async ({
   page,
   baseURL,
   demo,
 }) => {
   quietClassroom(demo);
-  await page.route('**/api/institute/GetAllInstitutes', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 0,
-        data: [
-          null,
-          'x',
-          [11],
-          { instituteId: 11, instituteName: ['<b>x</b>'] },
-          { instituteId: 12, instituteName: 'สาขาสอง' },
-        ],
-      }),
-    }),
-  );
+  await answerInstitutes(page, [
+    null,
+    'x',
+    [11],
+    { instituteId: 11, instituteName: ['<b>x</b>'] },
+    { instituteId: 12, instituteName: 'สาขาสอง' },
+  ]);
   await withSession(page, baseURL!);
   await openApp(page, '/home');
   const home = page.locator('app-home');
@@ -407,18 +406,10 @@ test('until the institute select’s code is in, the chosen institute’s name s
     if (body.includes('select-interface-option')) await held;
     await route.fulfill({ response, body });
   });
-  await page.route('**/api/institute/GetAllInstitutes', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 0,
-        data: [
-          { instituteId: 11, instituteName: 'เชียงใหม่' },
-          { instituteId: 12, instituteName: chosen },
-        ],
-      }),
-    }),
-  );
+  await answerInstitutes(page, [
+    { instituteId: 11, instituteName: 'เชียงใหม่' },
+    { instituteId: 12, instituteName: chosen },
+  ]);
   const lastLogins: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/classroom/getLastLogin'))

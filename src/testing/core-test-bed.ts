@@ -54,6 +54,7 @@ export function fakePopup() {
   return {
     defaultOptions: { backdropDismiss: false, translucent: false, animated: true, keyboardClose: false },
     prepare: vi.fn(),
+    prepareMarkupDialog: vi.fn(),
     alert: vi.fn(async () => dialog),
     alertCustom: vi.fn(async () => dialog),
     confirm: vi.fn(async () => dialog),

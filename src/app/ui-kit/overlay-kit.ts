@@ -17,7 +17,8 @@ import type {
 export class OverlayKit {
   /**
    * Starts fetching the loading indicator's and the dialog's code while the framework starts: the
-   * first page's first request waits for the indicator, and its answer may open a dialog.
+   * login page's first request waits for the indicator and its answer opens a dialog, and the
+   * dashboard's answers may open notices.
    */
   static fetchFirstOverlays(): void {
     void import('@ionic/angular/loading-controller').catch(() => undefined);
@@ -58,7 +59,7 @@ export class OverlayKit {
     await Promise.all([this.alerts(), this.toasts(), this.loadings()]);
   }
 
-  /** Fetches the dialog element ahead, while what a dialog is to show is on its way. */
+  /** Fetches the dialog's controller and element ahead, while what it is to show is on its way. */
   prefetchAlert(): void {
     this.alerts().catch(() => undefined);
   }

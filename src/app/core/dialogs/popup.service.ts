@@ -68,6 +68,11 @@ export class PopupService {
    */
   prepare(): void {
     void this.texts.ready();
+    this.prepareMarkupDialog();
+  }
+
+  /** The markup cleaner and the dialog element alone, for a dialog that brings its own texts. */
+  prepareMarkupDialog(): void {
     import('../markup/safe-markup').catch(() => undefined);
     this.overlays.prefetchAlert();
   }
@@ -95,13 +100,16 @@ export class PopupService {
   // Each dialog counts as on its way until it is on screen (or could not open).
 
   alert(message?: Markup, header?: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    return this.flight.track(
-      this.texts
-        .ready()
-        .then(() =>
-          this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] }),
-        ),
-    );
+    return this.flight.track(this.openAlert(message, header, subHeader));
+  }
+
+  private async openAlert(
+    message?: Markup,
+    header?: string,
+    subHeader?: string,
+  ): Promise<HTMLIonAlertElement> {
+    await this.texts.ready();
+    return this.open({ ...this.defaultOptions, message, header, subHeader, buttons: [this.okButton()] });
   }
 
   alertCustom(options: AlertOptions): Promise<HTMLIonAlertElement> {

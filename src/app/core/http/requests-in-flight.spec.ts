@@ -8,6 +8,14 @@ import { FirstContent } from '../session/first-content';
 import { GenericService } from './generic.service';
 import { RequestsInFlight, requestsInFlightInterceptor } from './requests-in-flight';
 
+/** Whether `promise` has settled once `ms` of fake time have passed (fake timers on). */
+async function settledAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(ms);
+  return done;
+}
+
 describe('requests in flight', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
@@ -31,14 +39,6 @@ describe('requests in flight', () => {
     backend.verify({ ignoreCancelled: true });
     vi.useRealTimers();
   });
-
-  /** Whether `promise` has settled once `ms` of fake time have passed. */
-  async function settledAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
-    let done = false;
-    void promise.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(ms);
-    return done;
-  }
 
   it('waits for every request, answered or failed, and two frames after the last', async () => {
     http.get('/a').subscribe();
@@ -99,15 +99,12 @@ describe('requests in flight through the app’s own chain', () => {
     const flight = TestBed.inject(RequestsInFlight);
     vi.useFakeTimers();
     try {
-      let quiet = false;
       http.get('/api/p').subscribe();
-      void flight.quiet(60_000).then(() => (quiet = true));
+      const quiet = flight.quiet(60_000);
       backend.expectOne(`${API_BASE}/api/p`).flush(null, { status: 401, statusText: 'Unauthorized' });
-      await vi.advanceTimersByTimeAsync(100);
-      expect(quiet).toBe(false);
+      expect(await settledAfter(quiet, 100)).toBe(false);
       backend.expectOne(`${API_BASE}/api/p`).flush({ code: 0 });
-      await vi.advanceTimersByTimeAsync(40);
-      expect(quiet).toBe(true);
+      expect(await settledAfter(quiet, 40)).toBe(true);
       backend.verify();
     } finally {
       vi.useRealTimers();
@@ -125,16 +122,13 @@ describe('a request that waits for the loading indicator', () => {
     TestBed.inject(GenericService).get('/api/p', undefined, true).subscribe();
     vi.useFakeTimers();
     try {
-      let quiet = false;
-      void flight.quiet(60_000).then(() => (quiet = true));
-      await vi.advanceTimersByTimeAsync(100);
+      const quiet = flight.quiet(60_000);
+      expect(await settledAfter(quiet, 100)).toBe(false);
       backend.expectNone(`${API_BASE}/api/p`);
-      expect(quiet).toBe(false);
       presented();
       await vi.advanceTimersByTimeAsync(0);
       backend.expectOne(`${API_BASE}/api/p`).flush({ code: 0 });
-      await vi.advanceTimersByTimeAsync(40);
-      expect(quiet).toBe(true);
+      expect(await settledAfter(quiet, 40)).toBe(true);
     } finally {
       vi.useRealTimers();
     }
@@ -154,40 +148,27 @@ describe('first content', () => {
   it('waits for the first page that tells, not a later one', async () => {
     const drawn = firstContent.expect();
     const later = firstContent.expect();
-    let over = false;
-    void firstContent.drawn(5000).then(() => (over = true));
+    const over = firstContent.drawn(5000);
     later();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(over).toBe(false);
+    expect(await settledAfter(over, 1000)).toBe(false);
     drawn();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(over).toBe(true);
-
-    let late = false;
-    void firstContent.drawn(5000).then(() => (late = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(late).toBe(true);
+    expect(await settledAfter(over, 0)).toBe(true);
+    expect(await settledAfter(firstContent.drawn(5000), 0)).toBe(true);
   });
 
   it('gives up at the limit when the page that asked never tells', async () => {
     firstContent.expect();
-    let over = false;
-    void firstContent.drawn(5000).then(() => (over = true));
-    await vi.advanceTimersByTimeAsync(4990);
-    expect(over).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(over).toBe(true);
+    const over = firstContent.drawn(5000);
+    expect(await settledAfter(over, 4990)).toBe(false);
+    expect(await settledAfter(over, 20)).toBe(true);
   });
 
   it('without a page that tells, what is on its way decides', async () => {
     let finish!: () => void;
     void TestBed.inject(RequestsInFlight).track(new Promise<void>((resolve) => (finish = resolve)));
-    let over = false;
-    void firstContent.drawn(5000).then(() => (over = true));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(over).toBe(false);
+    const over = firstContent.drawn(5000);
+    expect(await settledAfter(over, 1000)).toBe(false);
     finish();
-    await vi.advanceTimersByTimeAsync(40);
-    expect(over).toBe(true);
+    expect(await settledAfter(over, 40)).toBe(true);
   });
 });

@@ -22,7 +22,7 @@ export class FirstContent {
 
   /** Resolves once the first page's content is drawn, or after `limit` ms. */
   drawn(limit = 5000): Promise<void> {
-    const timeUp = new Promise<void>((resolve) => setTimeout(resolve, limit));
-    return Promise.race([this.expected ?? this.flight.quiet(limit), timeUp]);
+    if (!this.expected) return this.flight.quiet(limit);
+    return Promise.race([this.expected, new Promise<void>((resolve) => setTimeout(resolve, limit))]);
   }
 }

@@ -63,8 +63,7 @@ export class LoginPage implements OnInit {
   ngOnInit(): void {
     const drawn = this.firstContent.expect();
     // What the conditions' dialog needs comes while they are on their way.
-    this.overlays.prefetchAlert();
-    import('../../../core/markup/safe-markup').catch(noop);
+    this.popup.prepareMarkupDialog();
     this.genericService
       .get<Envelope<string>>('/api/master/getPolicyMessage', undefined, true)
       .pipe(
