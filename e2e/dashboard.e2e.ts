@@ -318,8 +318,8 @@ test.describe('dashboard with bad server data', () => {
 });
 
 /** The institute list the demo answers with, replaced by `data`. */
-function answerInstitutes(page: Page, data: unknown[]): Promise<void> {
-  return page.route('**/api/institute/GetAllInstitutes', (route) =>
+async function answerInstitutes(page: Page, data: unknown[]): Promise<void> {
+  await page.route('**/api/institute/GetAllInstitutes', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data }) }),
   );
 }
