@@ -2,11 +2,14 @@
 // dashboard, run by `npm run bench` after the start-route bench has built the app. The dashboard is
 // audited signed in (the token put in the session store before the page's scripts run). Prints each
 // page's performance score, its metrics and any opportunity Lighthouse still finds, text
-// compression among them. BENCH_LH_RUNS sets the runs per page (default 3; the median score counts);
-// BENCH_APP_DIR another built app to serve (default dist/app/browser); BENCH_LH_OUT a folder to
-// write each run's full report to (JSON), for a look at its audits.
+// compression among them. Beside them, the start-route bench's anchor (a blank Ionic app showing the
+// same login form with the same fonts), audited in turn with the app's pages: what the framework and
+// the kit score on these settings with nothing else. BENCH_LH_RUNS sets the runs per page (default 3;
+// the median score counts); BENCH_APP_DIR another built app to serve (default dist/app/browser);
+// BENCH_ANCHOR_DIR the anchor's build (default dist/startup-anchor/browser, skipped if absent);
+// BENCH_LH_OUT a folder to write each run's full report to (JSON), for a look at its audits.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -70,34 +73,48 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 const executablePath = ensureChromium();
 const appDir = process.env.BENCH_APP_DIR ?? 'dist/app/browser';
-precompress(appDir);
-const demo = serve(appDir);
+const anchorDir = process.env.BENCH_ANCHOR_DIR ?? 'dist/startup-anchor/browser';
+const withAnchor = existsSync(anchorDir);
+const servers = [appDir, ...(withAnchor ? [anchorDir] : [])].map((dir) => {
+  precompress(dir);
+  return serve(dir);
+});
 try {
-  const base = await demo.url;
+  const [base, anchorBase] = await Promise.all(servers.map((s) => s.url));
   const pages = [
     { name: 'login page', url: `${base}/login` },
     { name: 'dashboard', url: `${base}/home`, signedIn: await demoToken(base) },
+    ...(withAnchor
+      ? [{ name: 'anchor', label: 'anchor (blank Ionic app, same login form)', url: `${anchorBase}/login` }]
+      : []),
   ];
   console.log(
     `\nLighthouse, mobile, ${RUNS} runs a page (median score; goal ≥ 90, no text-compression advice):`,
   );
-  for (const { name, url, signedIn } of pages) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(executablePath, url, signedIn));
+  // The pages take turns, so that drift in machine load touches them alike.
+  const runs = new Map(pages.map((page) => [page, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const page of pages) runs.get(page).push(await audit(executablePath, page.url, page.signedIn));
+  }
+  const medians = {};
+  for (const page of pages) {
+    const { name } = page;
+    const lhrs = runs.get(page);
     if (process.env.BENCH_LH_OUT) {
       mkdirSync(process.env.BENCH_LH_OUT, { recursive: true });
-      runs.forEach((lhr, i) =>
+      lhrs.forEach((lhr, i) =>
         writeFileSync(
           join(process.env.BENCH_LH_OUT, `${name.replace(/ /g, '-')}-${i + 1}.json`),
           JSON.stringify(lhr),
         ),
       );
     }
-    const scores = runs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
-    const lhr = runs[scores.indexOf(median(scores))];
+    const scores = lhrs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
+    medians[name] = median(scores);
+    const lhr = lhrs[scores.indexOf(median(scores))];
     const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
     console.log(
-      `  ${name}: performance ${median(scores)} (runs ${scores.join(', ')}); ${metrics.join(', ')}`,
+      `  ${page.label ?? name}: performance ${median(scores)} (runs ${scores.join(', ')}); ${metrics.join(', ')}`,
     );
     const advice = Object.values(lhr.audits).filter(
       (a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9,
@@ -108,6 +125,9 @@ try {
         (advice.length ? `; advice: ${advice.map((a) => `${a.title} (${a.displayValue})`).join('; ')}` : ''),
     );
   }
+  if (withAnchor) {
+    console.log(`  login page score, app / anchor: ${(medians['login page'] / medians.anchor).toFixed(2)}x`);
+  }
 } finally {
-  demo.server.kill('SIGTERM');
+  for (const { server } of servers) server.kill('SIGTERM');
 }
