@@ -450,7 +450,7 @@ test.describe('e-book reader at tablet size', () => {
     await useTool(page, 'arrow');
     await drag(page, 'mouse', [0.1, 0.6], [0.6, 0.5]);
     await useTool(page, 'pencil-picker');
-    await page.locator('ion-popover.color-picker-popup').waitFor();
+    await expect(page.locator('ion-popover.color-picker-popup app-color-picker .swatch')).toHaveCount(28);
     await page.mouse.click(5, 1100);
     await expect(page.locator('ion-popover.color-picker-popup')).toHaveCount(0);
     await useTool(page, 'line');
