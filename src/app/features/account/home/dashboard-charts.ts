@@ -7,23 +7,20 @@ type Drawing = typeof import('./chart-drawing');
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
- * The dashboard's two charts. The chart library comes in its own code, fetched once the page's
- * answers are in and drawn (`settled`), so that neither the page nor what it shows first waits for
- * it; each draw replaces the one before once it is there, and nothing is drawn after `destroy`,
- * which frees both.
+ * The dashboard's two charts. The chart library comes in its own code, fetched once the page is up
+ * (or at the first draw), so that the page is drawn without waiting for it; each draw replaces the one before once
+ * it is there, and nothing is drawn after `destroy`, which frees both.
  */
 export class DashboardCharts {
-  constructor(private readonly settled: () => Promise<void> = () => Promise.resolve()) {}
-
   private drawing: Promise<Drawing> | undefined;
   private font = '';
   private donut: Chart | undefined;
   private hours: Chart | undefined;
   private destroyed = false;
 
-  /** Fetches the chart library once the page has settled. */
+  /** Starts fetching the chart library. */
   prepare(): void {
-    this.drawing ??= this.settled().then(() => import('./chart-drawing'));
+    this.drawing ??= import('./chart-drawing');
   }
 
   setFont(family: string): void {

@@ -71,7 +71,7 @@ export class HomePage implements OnDestroy {
   private readonly browser = inject(InAppBrowserService);
   private readonly launch = inject(LectureLaunchService);
   private readonly scope = new PageScope(inject(DestroyRef));
-  private readonly charts = new DashboardCharts(() => this.flight.quiet());
+  private readonly charts = new DashboardCharts();
 
   private readonly donutCanvas = viewChild<ElementRef<HTMLCanvasElement>>('donut');
   private readonly hoursCanvas = viewChild<ElementRef<HTMLCanvasElement>>('hours');
@@ -104,7 +104,7 @@ export class HomePage implements OnDestroy {
 
   /** The resume button's player, made ready while the student looks at the dashboard. */
   ionViewDidEnter(): void {
-    // The chart library, once the page's answers are drawn (the charts wait for it, the page does not).
+    // The chart library, once the page is up (the charts wait for it, the page does not).
     this.charts.prepare();
     if (this.userService.token) void warmPlayer(this.flight);
   }
