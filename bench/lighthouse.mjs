@@ -110,11 +110,11 @@ try {
       );
     }
     const scores = lhrs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
-    medians[name] = median(scores);
-    const lhr = lhrs[scores.indexOf(median(scores))];
+    const score = (medians[name] = median(scores));
+    const lhr = lhrs[scores.indexOf(score)];
     const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);
     console.log(
-      `  ${page.label ?? name}: performance ${median(scores)} (runs ${scores.join(', ')}); ${metrics.join(', ')}`,
+      `  ${page.label ?? name}: performance ${score} (runs ${scores.join(', ')}); ${metrics.join(', ')}`,
     );
     const advice = Object.values(lhr.audits).filter(
       (a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9,
