@@ -125,6 +125,9 @@ export class AppComponent {
       // What failures show is loaded before it is needed (offline, no chunk could be fetched), once
       // the first page is usable so that it does not slow the start.
       this.afterStart(() => void this.popup.preload().catch(noop));
+      // Whose sign-in this is, where the first page did not ask: what waits on the device for that
+      // student is sent once the app knows.
+      if (this.userService.token) this.afterStart(() => this.userService.learnStudent());
       // The contact sheet's code, so that it opens offline too.
       this.afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
       // The push transition's code, before the first push.

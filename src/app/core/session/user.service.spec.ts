@@ -85,6 +85,38 @@ describe('UserService', () => {
     expect(UserService.userInfoObj).toEqual({ memberId: 78 });
   });
 
+  it('tells each student record that arrives, and learns one quietly where none is cached', async () => {
+    const arrived: string[] = [];
+    users.studentArrived.subscribe((member) => arrived.push(member));
+    users.learnStudent();
+    backend.expectNone(`${API_BASE}/api/account/getUserInfo`); // no token: nobody to learn
+    users.token = 't';
+    users.learnStudent();
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush(null, { status: 500, statusText: 'x' });
+    await settle();
+    expect(core.popup.errorToast).not.toHaveBeenCalled();
+    users.learnStudent();
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush({ code: 0, data: { memberId: 77 } });
+    expect(users.signedInMember).toBe('77');
+    users.learnStudent();
+    backend.expectNone(`${API_BASE}/api/account/getUserInfo`);
+    users.logout();
+    expect(users.signedInMember).toBeUndefined();
+    users.token = 'u';
+    users.getInfo().subscribe();
+    backend.expectOne(`${API_BASE}/api/account/getUserInfo`).flush({ code: 0, data: { memberId: 78 } });
+    expect(arrived).toEqual(['77', '78']);
+  });
+
+  it('an answer to a quiet request of a student who has since logged out is dropped', () => {
+    users.token = 't';
+    users.learnStudent();
+    const request = backend.expectOne(`${API_BASE}/api/account/getUserInfo`);
+    users.logout();
+    request.flush({ code: 0, data: { memberId: 77 } });
+    expect(UserService.userInfoObj).toBeUndefined();
+  });
+
   it('getInfo fails with the envelope on a code other than 0, without a dialog', () => {
     const failures: unknown[] = [];
     users.getInfo().subscribe({ error: (error: unknown) => failures.push(error) });

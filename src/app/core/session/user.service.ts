@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { Observable, catchError, defer, map, of, tap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, defer, map, of, tap, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Envelope } from '../http/envelope';
@@ -46,6 +46,19 @@ export class UserService {
   private readonly loading = inject(LoadingService);
   private readonly popup = inject(PopupService);
   private readonly navController = inject(NavController);
+  readonly #arrived = new Subject<string>();
+
+  /**
+   * The member of each student record that arrives from the server, as it arrives: the moment the
+   * app knows whose sign-in it is in. `signedInMember` tells the one known now.
+   */
+  readonly studentArrived: Observable<string> = this.#arrived.asObservable();
+
+  /** The member of the current sign-in's student record; none until that record has arrived. */
+  get signedInMember(): string | undefined {
+    const member = UserService.userInfoObj?.memberId;
+    return member === undefined || member === null || member === '' ? undefined : String(member);
+  }
 
   get token(): string | null | undefined {
     return readSessionToken();
@@ -97,13 +110,35 @@ export class UserService {
       return this.genericService.get<Envelope<StudentRecord>>('/api/account/getUserInfo').pipe(
         map((answer) => {
           if (!ResponseCheck.ok(answer, false)) throw answer;
-          UserService.userInfoObj = isRecord(answer.data) ? answer.data : undefined;
-          if (UserService.userInfoObj) this.memberId = UserService.userInfoObj.memberId;
-          return UserService.userInfoObj as StudentRecord;
+          return this.received(answer.data);
         }),
         catchTransport(),
       );
     });
+  }
+
+  /**
+   * Fetches the student record without a word on failure, where a token is held and no record is
+   * cached (a start on a page that does not ask for it).
+   */
+  learnStudent(): void {
+    if (!this.token || UserService.userInfoObj) return;
+    const session = Session.current;
+    this.http.get<Envelope<StudentRecord>>('/api/account/getUserInfo').subscribe({
+      next: (answer) => {
+        if (session !== Session.current || UserService.userInfoObj) return;
+        if (isRecord(answer) && answer.code === 0) this.received(answer.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private received(data: unknown): StudentRecord {
+    UserService.userInfoObj = isRecord(data) ? data : undefined;
+    if (UserService.userInfoObj) this.memberId = UserService.userInfoObj.memberId;
+    const member = this.signedInMember;
+    if (member !== undefined) this.#arrived.next(member);
+    return UserService.userInfoObj as StudentRecord;
   }
 
   getAllInstitutes(): Observable<InstituteRecord[]> {
