@@ -391,14 +391,14 @@ const screens: [name: string, setup: Setup][] = [
       await expect(page.locator('app-reader #canvasContainer canvas')).toBeAttached();
     },
   ],
-  ...(['pdf-reader-draw', 'blank'] as const).map((path): [string, Setup] => [
-    `${path} page`,
+  [
+    'blank page',
     async (page, baseURL, demo) => {
       await quietSession(page, baseURL, demo);
-      await openApp(page, `/${path}`);
-      await expect(page.locator(`app-${path} ion-content`)).toBeVisible();
+      await openApp(page, '/blank');
+      await expect(page.locator('app-blank ion-content')).toBeVisible();
     },
-  ]),
+  ],
 ];
 
 /** Landmarks nested in others (a moderate rule) on the screen as it is now. */

@@ -17,7 +17,7 @@ export interface Hooks {
       title?: string,
     ): { subscribe(o: unknown): unknown };
   };
-  userService: { token: string | null | undefined; logout(): void };
+  userService: { token: string | null | undefined; signedInMember?: string; logout(): void };
   messageBus: {
     broadcast(m: { message: string; data?: unknown }): void;
     mySubject: { value: unknown; subscribe(listener: (m: unknown) => void): unknown };

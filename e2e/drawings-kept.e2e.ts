@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import LZString from 'lz-string';
 
-import { acceptUsageConditions, signIn, withSession } from './core';
+import { acceptUsageConditions, openApp, pressBackKey, quietClassroom, signIn, withSession } from './core';
 import {
   backAndSave,
   drag,
@@ -50,8 +50,16 @@ function acceptLeaving(page: Page): { asked: number } {
   return seen;
 }
 
+/** Closes a tab as its student would, accepting the question it asks first; whether it asked. */
+async function closeTab(tab: Page): Promise<boolean> {
+  const leaving = acceptLeaving(tab);
+  await tab.close({ runBeforeUnload: true });
+  await expect.poll(() => tab.isClosed()).toBe(true);
+  return leaving.asked === 1;
+}
+
 test.describe('no drawing is lost', () => {
-  test('the session ends before Back: the login page, and after signing in the strokes come back and are saved', async ({
+  test('the session ends before Back: the login page, and signing in sends the strokes without opening the e-book', async ({
     page,
     baseURL,
     demo,
@@ -65,14 +73,14 @@ test.describe('no drawing is lost', () => {
     await acceptUsageConditions(page);
     await signIn(page, 'somchai@toravin.example');
     await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
+    // Saved, the device lets go: the e-book opens with the server's strokes and brings nothing back.
     await menuToDocuments(page);
-    await reopenRestored(page);
-    await backAndSave(page);
-    expect(savedShapes(demo, 1)).toHaveLength(3);
-    // Saved, the device lets go: the next opening brings nothing back.
     await openBook(page, 'MATH4-WS01');
     await expectLines(page);
     await expect(page.locator('ion-toast', { hasText: RESTORED })).toHaveCount(0);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)).toHaveLength(3);
   });
 
   for (const [name, fail, heal] of [
@@ -106,7 +114,7 @@ test.describe('no drawing is lost', () => {
     });
   }
 
-  test('a reload asks first; the strokes come back when the e-book opens again', async ({
+  test('a reload asks first, goes back to the documents, and the start sends the strokes', async ({
     page,
     baseURL,
     demo,
@@ -116,25 +124,71 @@ test.describe('no drawing is lost', () => {
     const leaving = acceptLeaving(page);
     await page.reload();
     expect(leaving.asked).toBe(1);
-    await openDocuments(page);
+    await expect(page).toHaveURL(/\/documents$/);
+    await expect(page.locator('app-documents .document-row').first()).toBeVisible();
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
+    await openBook(page, 'MATH4-WS01');
+    await expectLines(page);
+  });
+
+  test('a closed tab: the strokes reach the server when the app opens again, the e-book unopened', async ({
+    page,
+    context,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await drawLines(page);
+    expect(await closeTab(page)).toBe(true);
+    const next = await context.newPage();
+    await withSession(next, baseURL!);
+    await openApp(next, '/home');
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
+    expect(savedRecord(demo)!.currentPage).toBe(1);
+  });
+
+  test('a refused save keeps the strokes: a reload brings them back with the notice, and Back saves them once the server takes them', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    let refusals = 0;
+    await page.route('**/api/ebook/saveUserAnnotation', (route) => {
+      refusals++;
+      return route.fulfill({ json: { code: 7, message: 'ปิดปรับปรุง' } });
+    });
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await drawLines(page);
+    await readerButton(page, 'back').click();
+    await expect(page.locator('ion-alert')).toContainText('ปิดปรับปรุง');
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    acceptLeaving(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/documents$/);
+    // The start tried the kept strokes once, quietly, and was refused too.
+    await expect.poll(() => refusals).toBe(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.unrouteAll();
     await reopenRestored(page);
     await backAndSave(page);
     expect(savedShapes(demo, 1)).toHaveLength(3);
   });
 
-  test('a closed tab: the strokes come back in a new one', async ({ page, context, baseURL, demo }) => {
+  test('left without saving while offline: back online, the strokes go to the server on their own', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
     await drawLines(page);
-    const leaving = acceptLeaving(page);
-    await page.close({ runBeforeUnload: true });
-    await expect.poll(() => page.isClosed()).toBe(true);
-    expect(leaving.asked).toBe(1);
-    const next = await context.newPage();
-    await withSession(next, baseURL!);
-    await openDocuments(next);
-    await reopenRestored(next);
-    await backAndSave(next);
-    expect(savedShapes(demo, 1)).toHaveLength(3);
+    await page.context().setOffline(true);
+    await pressBackKey(page);
+    await expect(page).toHaveURL(/\/documents$/);
+    expect(savedRecord(demo)).toBeUndefined();
+    // The reader is gone (it goes after its leave transition), so its reading is closed.
+    await expect(page.locator('app-pdf-reader-draw')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
   });
 
   for (const [where, otherPage] of [
@@ -169,6 +223,230 @@ async function openTab(context: BrowserContext, baseURL: string): Promise<Page> 
   await openDocuments(tab);
   await openBook(tab, 'MATH4-WS01');
   return tab;
+}
+
+/** Holds this tab's requests for the student's record until `release` is called. */
+async function holdStudentRecord(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/account/getUserInfo*', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
+}
+
+const NOT_KEPT = 'เครื่องนี้เก็บการเขียนที่ยังไม่ได้บันทึกไว้ให้ไม่ได้';
+
+test.describe('the keep is each student’s own and each reading’s own', () => {
+  test('a reader opened before the student’s record: the strokes stay that student’s, never another’s', async ({
+    page,
+    context,
+    baseURL,
+    demo,
+  }) => {
+    test.slow(); // two readers that each wait for a record that is late, and a sign-in
+    quietClassroom(demo);
+    await withSession(page, baseURL!);
+    const first = await holdStudentRecord(page);
+    await page.goto('/documents');
+    await openBook(page, 'MATH4-WS01');
+    await drawLines(page);
+    // Until the record comes, only a save keeps them; then the device does.
+    await expect(page.locator('ion-toast', { hasText: NOT_KEPT })).toBeVisible();
+    first.release();
+    await expect.poll(() => page.evaluate(() => window.toravin?.userService.signedInMember)).toBe('1001');
+    await expect.poll(async () => (await keptKeys(page)).length).toBe(1);
+    expect(await closeTab(page)).toBe(true);
+
+    // Another student on the same browser, her record late too.
+    const other = await context.newPage();
+    const second = await holdStudentRecord(other);
+    await withSession(other, baseURL!, 'suda@toravin.example');
+    await other.goto('/documents');
+    await openBook(other, 'MATH4-WS01');
+    second.release();
+    await drawLines(other, [0.2]);
+    await expect(other.locator('ion-toast', { hasText: RESTORED })).toHaveCount(0);
+    await expect.poll(() => painted(other, 1, [0.5, 0.5])).toBe(false);
+    await backAndSave(other);
+    expect(savedShapes(demo, 1, 8101, 1002)).toHaveLength(1);
+    expect(savedRecord(demo)).toBeUndefined();
+
+    // The first student signs in again: her strokes go to her record.
+    await other.waitForFunction(() => window.toravin !== undefined);
+    await other.evaluate(() => window.toravin.userService.logout());
+    await expect(other).toHaveURL(/\/login$/);
+    await acceptUsageConditions(other);
+    await signIn(other, 'somchai@toravin.example');
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
+    expect(savedShapes(demo, 1, 8101, 1002)).toHaveLength(1);
+  });
+
+  test('two tabs: one saves with Back, the other is closed unsaved; its strokes come back in the first', async ({
+    page,
+    context,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const other = await openTab(context, baseURL!);
+    await drawLines(page, [0.3]);
+    await drawLines(other, [0.5, 0.7]);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)).toHaveLength(1);
+    await closeTab(other);
+    await reopenRestored(page);
+    await backAndSave(page);
+    expect(savedShapes(demo, 1)).toHaveLength(3);
+  });
+
+  test('two tabs both closed without Back: the next start sends the strokes of both', async ({
+    page,
+    context,
+    baseURL,
+    demo,
+  }) => {
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    const other = await openTab(context, baseURL!);
+    await drawLines(page, [0.3, 0.5]);
+    await drawLines(other, [0.7]);
+    for (const tab of [page, other]) await closeTab(tab);
+    const next = await context.newPage();
+    await withSession(next, baseURL!);
+    await openDocuments(next);
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(3);
+    await openBook(next, 'MATH4-WS01');
+    await expectLines(next);
+    await expect(next.locator('ion-toast', { hasText: RESTORED })).toHaveCount(0);
+  });
+
+  test('what the device kept 89 days ago is sent; what it kept 91 days ago is gone', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    quietClassroom(demo);
+    await withSession(page, baseURL!);
+    await page.route('**/api/account/getUserInfo*', (route) => route.abort());
+    await openApp(page, '/home');
+    const day = 24 * 60 * 60 * 1000;
+    const entry = (y: number, daysAgo: number) => ({
+      savedAt: Date.now() - daysAgo * day,
+      book: { ticketEBookId: 8101, ticketPackageId: 301, packageEBookId: 501, attachId: 9101 },
+      pages: {
+        'data-pdf-annotate-page-1': {
+          base: null,
+          nodes: [
+            JSON.stringify({
+              attrs: { points: [60, y, 535, y], stroke: '#000', strokeWidth: 6 },
+              className: 'Line',
+            }),
+          ],
+          size: { width: 595, height: 842, scaleX: 1, scaleY: 1 },
+        },
+      },
+    });
+    await putKept(page, {
+      '["1001","8101","9101","r89"]': entry(421, 89),
+      '["1001","8101","9101","r91"]': entry(200, 91),
+    });
+    await page.unrouteAll();
+    await page.reload();
+    await expect.poll(() => savedShapes(demo, 1).length).toBe(1);
+    expect(savedShapes(demo, 1)[0].attrs['points']).toEqual([60, 421, 535, 421]);
+    await expect.poll(() => keptKeys(page)).toEqual([]);
+  });
+});
+
+test.describe('where the device keeps nothing', () => {
+  for (const [name, prepare] of [
+    [
+      'no IndexedDB',
+      (page: Page) =>
+        page.addInitScript(() => {
+          if (window !== window.top) return;
+          Object.defineProperty(window, 'indexedDB', { get: () => undefined });
+          Object.defineProperty(window, 'Worker', { get: () => undefined });
+        }),
+    ],
+    [
+      'IndexedDB refuses to open',
+      (page: Page) =>
+        page.addInitScript(() => {
+          if (window !== window.top) return;
+          IDBFactory.prototype.open = () => {
+            throw new DOMException('refused', 'SecurityError');
+          };
+          Object.defineProperty(window, 'Worker', { get: () => undefined });
+        }),
+    ],
+    [
+      'a full device',
+      async (page: Page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await page.goto('/login');
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: new URL(page.url()).origin,
+          quotaSize: 1,
+        });
+      },
+    ],
+  ] as const) {
+    test(`${name}: the student is told once, and Back still saves every stroke`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      await prepare(page);
+      await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      await drawLines(page);
+      await expect(page.locator('ion-toast', { hasText: NOT_KEPT })).toHaveCount(1);
+      await backAndSave(page);
+      expect(savedShapes(demo, 1)).toHaveLength(3);
+    });
+  }
+});
+
+/** The names of the entries the device keeps unsaved drawings under. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('toravin-drawings');
+        open.onupgradeneeded = () => open.result.createObjectStore('unsaved');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('unsaved').objectStore('unsaved').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).filter((key) => key.startsWith('[')));
+          };
+        };
+      }),
+  );
+}
+
+/** Writes entries into the device's keep, as an earlier reading would have. */
+function putKept(page: Page, entries: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (items) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('toravin-drawings');
+        open.onupgradeneeded = () => open.result.createObjectStore('unsaved');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('unsaved', 'readwrite');
+          for (const [key, value] of Object.entries(items))
+            transaction.objectStore('unsaved').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    entries,
+  );
 }
 
 test.describe('stored records that would break the reader', () => {

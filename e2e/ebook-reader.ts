@@ -209,9 +209,9 @@ export function decodeAnnotation(text: string): Record<string, string> {
   return JSON.parse(json) as Record<string, string>;
 }
 
-/** What the demo API keeps for somchai and an e-book. */
-export function savedRecord(demo: { state: DemoState }, ticketEBookId = 8101) {
-  return demo.state.annotations.get(1001, ticketEBookId);
+/** What the demo API keeps for a student (somchai unless told) and an e-book. */
+export function savedRecord(demo: { state: DemoState }, ticketEBookId = 8101, member = 1001) {
+  return demo.state.annotations.get(member, ticketEBookId);
 }
 
 /** The shapes saved for a page, first drawn first. */
@@ -219,8 +219,9 @@ export function savedShapes(
   demo: { state: DemoState },
   pageNumber: number,
   ticketEBookId = 8101,
+  member = 1001,
 ): SavedShape[] {
-  const record = savedRecord(demo, ticketEBookId);
+  const record = savedRecord(demo, ticketEBookId, member);
   if (!record) return [];
   const text = decodeAnnotation(record.annotation)[`data-pdf-annotate-page-${pageNumber}`];
   if (!text) return [];

@@ -62,6 +62,7 @@ export class AppComponent {
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
   private readonly firstContent = inject(FirstContent);
+  private readonly injector = inject(Injector);
   /** The first page is in place and has drawn what it came for. */
   private readonly startOver = firstPageShown.then(() => this.firstContent.drawn());
 
@@ -128,13 +129,21 @@ export class AppComponent {
       // Whose sign-in this is, where the first page did not ask: what waits on the device for that
       // student is sent once the app knows.
       if (this.userService.token) this.afterStart(() => this.userService.learnStudent());
+      // Drawings the device keeps of readings no longer open go to the server once the app knows
+      // whose they are.
+      this.afterStart(
+        () =>
+          void import('./features/ebooks/pens/stored/keep-sync')
+            .then(({ KeepSync }) => this.injector.get(KeepSync).start())
+            .catch(noop),
+      );
       // The contact sheet's code, so that it opens offline too.
       this.afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
       // The push transition's code, before the first push.
       this.afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
-      const injector = inject(Injector);
+      const injector = this.injector;
       this.afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
     }
   }

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { KeepAwakeService } from '../app/native/keep-awake.service';
@@ -38,6 +38,9 @@ export function setUpPage<T>(
   };
   const userService = {
     token: 'token',
+    signedInMember: '1001' as string | undefined,
+    studentArrived: new Subject<string>(),
+    learnStudent: vi.fn(),
     getInfo: () => of({ firstName: 'สมชาย', lastName: 'ใจดี', email: 'somchai@toravin.example' }),
     getAllInstitutes: () =>
       of([
@@ -92,6 +95,7 @@ export function setUpPage<T>(
     launch,
     overlays,
     messageBus,
+    userService,
     create: () => TestBed.createComponent(page).componentInstance,
   };
 }

@@ -7,6 +7,7 @@ import { Message } from '../../../core/bus/message-bus.service';
 import { PAGE_CHOICES } from './page-choices';
 import { AnnotatedPdfReaderPage, DocumentData } from './pdf-reader.page';
 import { PdfViewerComponent } from './pdf-viewer.component';
+import { BookDrawings } from '../pens/stored/drawings-client';
 
 const book = {
   ticketEBookId: 8101,
@@ -63,6 +64,8 @@ const sentAnnotations = (server: ReturnType<typeof setUp>['server']) =>
     .map((request) => (request.body as { Data: { annotation: string } }).Data.annotation);
 
 describe('AnnotatedPdfReaderPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('opens the e-book at the saved page with the saved drawings, and turns the menu swipe off', async () => {
     const { page, viewer, shown, refresh, messageBus, sent } = setUp();
     const pdf = new Blob(['%PDF']);
@@ -252,6 +255,71 @@ describe('AnnotatedPdfReaderPage', () => {
     await settle();
     expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(0);
     expect(navController.back).not.toHaveBeenCalled();
+  });
+
+  it('Back asks for the record only once the device has kept every change', async () => {
+    const { page, server, messageBus } = setUp();
+    let kept!: (done: boolean) => void;
+    const flush = vi
+      .spyOn(BookDrawings.prototype, 'flush')
+      .mockReturnValue(new Promise<boolean>((resolve) => (kept = resolve)));
+    messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+    await drawn(page, 1);
+    page.annotationManager!.onChange!('data-pdf-annotate-page-1', [-1], [[-1, line]], size);
+    page.saveAndLeave(false);
+    await vi.waitFor(() => expect(flush).toHaveBeenCalled());
+    await settle();
+    expect(server.of('/api/ebook/getUserAnnotation')).toHaveLength(0);
+    kept(true);
+    await vi.waitFor(() => expect(server.of('/api/ebook/saveUserAnnotation')).toHaveLength(1));
+  });
+
+  it.each([
+    ['arrives while the reader waits: the reading is kept under that student', 'arrives', '1001'],
+    ['does not come: the reading opens unkept, and is kept once the record arrives', 'late', undefined],
+  ] as const)('the student’s record %s', async (_name, when, openedAs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const setup = setUp();
+      setup.userService.signedInMember = undefined;
+      const open = vi.spyOn(BookDrawings.prototype, 'open');
+      const attach = vi.spyOn(BookDrawings.prototype, 'attach').mockResolvedValue(true);
+      setup.messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+      expect(setup.userService.learnStudent).toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(when === 'arrives' ? 1000 : 3000);
+      if (when === 'arrives') setup.userService.studentArrived.next('1001');
+      await vi.waitFor(() => expect(open).toHaveBeenCalled());
+      expect(open.mock.calls[0][1]?.member).toBe(openedAs);
+      if (when === 'late') {
+        setup.userService.studentArrived.next('1001');
+        expect(attach.mock.calls[0]?.[0]).toMatchObject({ member: '1001', ticketEBookId: '8101' });
+      } else expect(attach).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a change the device could not keep is told once', async () => {
+    const { page, messageBus, popup } = setUp();
+    vi.spyOn(BookDrawings.prototype, 'change').mockResolvedValue(false);
+    messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+    await drawn(page, 1);
+    for (const id of [-1, -2])
+      page.annotationManager!.onChange!('data-pdf-annotate-page-1', [id], [[id, line]], size);
+    await settle();
+    expect(
+      (vi.mocked(popup.notice).mock.calls as unknown[][]).filter(([text]) => String(text).includes('Back')),
+    ).toHaveLength(1);
+  });
+
+  it('a reader entered without an e-book (a reload there) goes to the documents', () => {
+    const { page, navController } = setUp();
+    page.ionViewDidEnter();
+    expect(navController.navigateRoot).toHaveBeenCalledWith('/documents', { replaceUrl: true });
+    const other = setUp();
+    other.messageBus.broadcast(opened({ book, pdf: new Blob([]), annotation: null }));
+    other.page.ionViewDidEnter();
+    expect(other.navController.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('a second Back while the save is on its way sends nothing more', async () => {

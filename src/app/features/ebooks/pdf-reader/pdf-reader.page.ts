@@ -29,7 +29,20 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import Konva from 'konva/lib/Core';
-import { type Observable, EMPTY, Subscription, defer, from, map, of, switchMap } from 'rxjs';
+import {
+  type Observable,
+  EMPTY,
+  Subscription,
+  defer,
+  firstValueFrom,
+  from,
+  map,
+  of,
+  race,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { SelectChangeEventDetail } from '@ionic/core/components';
 
@@ -53,6 +66,8 @@ import { PenSettingsPopover } from '../pens/pen-settings.popover';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import { BookDrawings } from '../pens/stored/drawings-client';
 import type { Opened } from '../pens/stored/drawings-service';
+import { keepOwner } from '../pens/stored/keep-keys';
+import { annotationText } from '../pens/stored/record-format';
 import type { PageOverlayFactory } from './viewer-application';
 import { savedPage } from './viewer-frame';
 import {
@@ -170,6 +185,8 @@ const MORE: ControlKey[] = ['line', 'arrow', 'rect', 'delete', 'clear', 'zoom', 
 const WIDE = '(min-width: 1200px)';
 const MEDIUM = '(min-width: 640px)';
 const SELECT_POPOVER_EVENTS = ['ionPopoverWillPresent', 'ionPopoverDidPresent'];
+/** How long the drawings wait for the student's record before opening without the device's keep. */
+const STUDENT_WAIT_MS = 3000;
 const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual']);
 
 @Component({
@@ -246,6 +263,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private readonly pageListeners = new AbortController();
 
   private busSubscription?: Subscription;
+  /** Waits for the student's record of a reading opened before it arrived. */
+  private lateStudent?: Subscription;
   private penPopover?: HTMLIonPopoverElement;
   colorList?: ColorListWidget;
   /** The stored drawings of the open e-book, with what this reading changed. */
@@ -254,6 +273,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private opened: Promise<Opened | undefined> = Promise.resolve(undefined);
   /** Whether this reading holds drawings that no passed save holds. */
   unsaved = false;
+  /** Whether the student has been told that the device keeps nothing of this reading. */
+  private toldNotKept = false;
   private destroyed = false;
   private saving = false;
   private readonly beforeUnload = (event: BeforeUnloadEvent) => {
@@ -306,7 +327,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     manager.nodesOf = (key) => this.nodesOf(key);
     manager.onChange = (key, ids, added, size) => {
       if (!this.drawings || this.destroyed) return;
-      this.drawings.change(key, ids, added, size);
+      void this.drawings.change(key, ids, added, size).then((kept) => kept || this.notKept());
       this.unsaved = true;
     };
     const signal = this.pageListeners.signal;
@@ -319,6 +340,12 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: false });
   }
 
+  /** A reader entered without an e-book (a reload here) goes back to the documents. */
+  ionViewDidEnter(): void {
+    if (!this.bookData && !this.destroyed)
+      void this.navController.navigateRoot('/documents', { replaceUrl: true });
+  }
+
   ionViewDidLeave(): void {
     this.messageBus.broadcast({ message: 'mainMenuswipeGesture', data: true });
   }
@@ -329,6 +356,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       () => void this.penPopover?.dismiss(),
       () => this.annotationManager?.destroy(),
       () => this.busSubscription?.unsubscribe(),
+      () => this.lateStudent?.unsubscribe(),
       () => this.pageListeners.abort(),
       () => this.modeListeners?.abort(),
       () => this.drawings?.close(),
@@ -346,31 +374,43 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const viewer = this.viewerHost();
     const record = isRecord(data.annotation) ? data.annotation : undefined;
     const text =
-      record && serverNumber(record['currentPage']) !== undefined && typeof record['annotation'] === 'string'
-        ? record['annotation']
-        : '';
+      record && serverNumber(record['currentPage']) !== undefined ? annotationText(record['annotation']) : '';
     viewer.page = savedPage(record);
     this.drawings?.close();
     const book = data.book;
-    const drawings = (this.drawings = book ? new BookDrawings(this.bookKey(book)) : undefined);
-    this.opened = drawings ? this.openDrawings(drawings, text) : Promise.resolve(undefined);
+    const drawings = (this.drawings = book ? new BookDrawings() : undefined);
+    this.opened = drawings && book ? this.openDrawings(drawings, text, book) : Promise.resolve(undefined);
     viewer.pdfSrc = data.pdf;
     viewer.refresh();
   }
 
-  /** Names the student and the e-book, so that what the device keeps is theirs alone. */
-  private bookKey(book: Record<string, unknown>): string {
-    return JSON.stringify([
-      this.userService.memberId ?? null,
-      book['ticketEBookId'] ?? null,
-      book['attachId'] ?? null,
-    ]);
+  /**
+   * The member of this sign-in, once the app knows it (a reader opened before the student's record
+   * arrived waits for it a while); none when it does not come.
+   */
+  private async student(): Promise<string | undefined> {
+    const known = this.userService.signedInMember;
+    if (known) return known;
+    this.userService.learnStudent();
+    const late = timer(STUDENT_WAIT_MS).pipe(map(() => undefined));
+    return firstValueFrom(race(this.userService.studentArrived, late));
   }
 
-  private async openDrawings(drawings: BookDrawings, text: string): Promise<Opened | undefined> {
+  /**
+   * Opens the stored drawings. The device keeps a reading only under its student, so that it is
+   * never brought back to another: without one, the reading is kept from when the student's record
+   * arrives, and until then only a save keeps it.
+   */
+  private async openDrawings(
+    drawings: BookDrawings,
+    text: string,
+    book: Record<string, unknown>,
+  ): Promise<Opened | undefined> {
     try {
-      const opened = await drawings.open(text);
+      const member = await this.student();
+      const opened = await drawings.open(text, member ? keepOwner(member, book) : undefined);
       if (this.destroyed || this.drawings !== drawings) return opened;
+      if (!member) this.attachLater(drawings, book);
       if (!opened.readable)
         void this.popup.errorToast('<p>อ่านการเขียนที่บันทึกไว้ไม่ได้ จึงเปิดเอกสารโดยไม่มีการเขียน</p>', 'E-Book');
       if (opened.restored > 0) {
@@ -382,6 +422,25 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       report(error);
       return undefined;
     }
+  }
+
+  private attachLater(drawings: BookDrawings, book: Record<string, unknown>): void {
+    this.lateStudent?.unsubscribe();
+    this.lateStudent = this.userService.studentArrived
+      .pipe(take(1), this.scope.guard())
+      .subscribe((member) => {
+        const owner = keepOwner(member, book);
+        if (owner && !this.destroyed && this.drawings === drawings) void drawings.attach(owner).catch(report);
+      });
+  }
+
+  /** Said once a reading: the device could not keep a change, so only a save keeps it. */
+  private notKept(): void {
+    if (this.toldNotKept || this.destroyed) return;
+    this.toldNotKept = true;
+    void this.popup.notice(
+      '<p>ตอนนี้เครื่องนี้เก็บการเขียนที่ยังไม่ได้บันทึกไว้ให้ไม่ได้ การเขียนจะถูกเก็บไว้ก็ต่อเมื่อกดกลับ (Back) เพื่อบันทึก จนกว่าเครื่องจะเก็บได้อีกครั้ง</p>',
+    );
   }
 
   /** A page's stored nodes, once the drawings have opened. */
@@ -810,6 +869,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const drawings = this.drawings;
     if (!book || !drawings) return void this.navController.back();
     const currentPage = this.viewerHost().page;
+    let revision = 0;
     this.saving = true;
     this.held(() => this.opened.then(() => drawings.flush()))
       .pipe(
@@ -827,8 +887,11 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
         }),
         switchMap((save) => {
           if (!save) return EMPTY;
+          revision = save.revision;
           if (!save.replacesUnreadable) return of(save.text);
-          return from(this.confirmReplace()).pipe(switchMap((yes) => (yes ? of(save.text) : EMPTY)));
+          return from(this.confirmReplace(save.keptUnreadable)).pipe(
+            switchMap((yes) => (yes ? of(save.text) : EMPTY)),
+          );
         }),
         switchMap((annotation) =>
           this.genericService.post<Envelope<unknown>>(
@@ -849,7 +912,9 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
           ),
         ),
         switchMap((answer) =>
-          ResponseCheck.ok(answer) ? this.held(() => drawings.saved()).pipe(map(() => true)) : of(false),
+          ResponseCheck.ok(answer)
+            ? this.held(() => drawings.saved(revision)).pipe(map(() => true))
+            : of(false),
         ),
         this.scope.guard(),
       )
@@ -870,9 +935,10 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   }
 
   /** Asks before drawings replace a stored text that could not be read. */
-  private async confirmReplace(): Promise<boolean> {
+  private async confirmReplace(kept: boolean): Promise<boolean> {
+    const where = kept ? ' (เครื่องนี้ยังเก็บข้อความเดิมไว้)' : '';
     const alert = await this.popup.confirm(
-      '<p>การเขียนที่บันทึกไว้ของเอกสารนี้อ่านไม่ได้ ถ้าบันทึก การเขียนเดิมจะถูกแทนที่ด้วยการเขียนครั้งนี้ (เครื่องนี้ยังเก็บข้อความเดิมไว้)</p>',
+      `<p>การเขียนที่บันทึกไว้ของเอกสารนี้อ่านไม่ได้ ถ้าบันทึก การเขียนเดิมจะถูกแทนที่ด้วยการเขียนครั้งนี้${where}</p>`,
       'บันทึกการเขียน',
     );
     const { role } = await alert.onDidDismiss();
@@ -886,11 +952,8 @@ function currentLayout(): Layout {
   return window.matchMedia(MEDIUM).matches ? 'medium' : 'compact';
 }
 
-/** The stored text of a "getUserAnnotation" answer; null when the answer holds something else. */
+/** The stored text of a "getUserAnnotation" answer; null when the answer is not a record. */
 function storedText(data: unknown): string | null {
   if (data === null || data === undefined) return '';
-  if (!isRecord(data)) return null;
-  const text = data['annotation'];
-  if (text === null || text === undefined) return '';
-  return typeof text === 'string' ? text : null;
+  return isRecord(data) ? annotationText(data['annotation']) : null;
 }

@@ -1,25 +1,8 @@
 import { decompressFromBase64 } from 'lz-string';
 
 import { BookEngine } from './book-engine';
-import { DrawingsService } from './drawings-service';
-import type { KeepEntry, KeepStore } from './local-keep';
 import { MAX_PAGE_NUMBERS, MAX_SHAPE_NUMBERS } from './page-format';
-
-/** A store in memory, for tests and where the device has none. */
-function memoryKeep(): KeepStore & { readonly items: Map<string, unknown> } {
-  const items = new Map<string, unknown>();
-  return {
-    items,
-    get: async (key) => items.get(key) as KeepEntry | undefined,
-    set: async (key, entry) => void items.set(key, structuredClone(entry)),
-    del: async (key) => void items.delete(key),
-    keepUnreadable: async (key, text) => void items.set(`unreadable:${key}`, { savedAt: Date.now(), text }),
-    purge: async (time) => {
-      for (const [key, value] of items)
-        if (((value as { savedAt?: number }).savedAt ?? 0) < time) items.delete(key);
-    },
-  };
-}
+import { annotationText } from './record-format';
 
 const key = (page: number) => `data-pdf-annotate-page-${page}`;
 const node = (x: number) => `{"attrs":{"points":[${x},0,${x},9]},"className":"Line"}`;
@@ -40,7 +23,7 @@ describe('the stored drawings of one reading', () => {
       const engine = new BookEngine(opened);
       engine.page(key(1));
       for (const remote of ['{"x":1}', 'not readable', '']) {
-        expect(engine.saveText(remote, false)).toEqual({
+        expect(engine.saveText(remote, false)).toMatchObject({
           text: remote,
           changed: false,
           replacesUnreadable: false,
@@ -66,6 +49,31 @@ describe('the stored drawings of one reading', () => {
       ),
     );
     expect(pagesOf(engine.saveText(remote, false).text)).toEqual(pagesOf(save.text));
+  });
+
+  it('a node written in its own way is kept byte for byte when another node of its page changes', () => {
+    const odd = '{ "className" : "Line", "attrs": {"strokeWidth": 1.50, "points" : [ 1, 2 ,3,4 ]}}';
+    const text = JSON.stringify({ [key(1)]: stage(odd, node(2)) });
+    const engine = new BookEngine(text);
+    const [first] = engine.page(key(1));
+    engine.change(key(1), [first.id, -1], [[-1, node(3)]], size);
+    const page = pagesOf(engine.saveText(text, true).text)[key(1)];
+    expect(page).toBe(stage(odd, node(3)));
+  });
+
+  it('a stored annotation that is not a text is unreadable: never written back as it is', () => {
+    const five = annotationText(5);
+    for (const [opened, remote] of [
+      [five, five],
+      ['', five],
+      [five, null],
+    ] as const) {
+      const save = new BookEngine(opened).saveText(remote, false);
+      expect(save.replacesUnreadable).toBe(true);
+      expect(pagesOf(save.text)).toEqual({});
+    }
+    expect(new BookEngine(five).readable).toBe(false);
+    expect([annotationText(null), annotationText(undefined), annotationText('x')]).toEqual(['', '', 'x']);
   });
 
   it('a page new to the record is written as a stage of the page’s size', () => {
@@ -105,74 +113,5 @@ describe('the stored drawings of one reading', () => {
     expect(drawn[0]).toBe(false);
     expect(drawn.filter(Boolean).length).toBeLessThan(count);
     expect(drawn).toHaveLength(count + 2);
-  });
-});
-
-describe('the device keep', () => {
-  const book = '["1001",8101,9101]';
-  const opened = (pages: Record<string, string>) => JSON.stringify(pages);
-
-  it('keeps each change at once, brings it back merged with the record as it is now, and lets go after a save', async () => {
-    const keep = memoryKeep();
-    const first = new DrawingsService(keep);
-    await first.handle({ kind: 'open', book, text: opened({ [key(1)]: stage(node(1)) }) });
-    await first.handle({ kind: 'page', book, key: key(1) });
-    await first.handle({ kind: 'change', book, key: key(1), ids: [-1], added: [[-1, node(2)]], size });
-    expect(await first.handle({ kind: 'flush', book })).toBe(true);
-    expect(keep.items.get(book)).toMatchObject({
-      pages: { [key(1)]: { base: stage(node(1)), nodes: [node(2)] } },
-    });
-
-    // The app is closed; meanwhile another device added a node on the same page.
-    const second = new DrawingsService(keep);
-    const now = opened({ [key(1)]: stage(node(1), node(3)) });
-    expect(await second.handle({ kind: 'open', book, text: now })).toEqual({ readable: true, restored: 1 });
-    const save = (await second.handle({ kind: 'save', book, remote: now, plain: true })) as { text: string };
-    // This reading had replaced node 1 with node 2; the other device's node 3 stays.
-    expect(JSON.parse(JSON.parse(save.text)[key(1)]).children[0].children).toEqual([
-      JSON.parse(node(3)),
-      JSON.parse(node(2)),
-    ]);
-    await second.handle({ kind: 'saved', book });
-    expect(keep.items.has(book)).toBe(false);
-    // Another student on the same device finds nothing.
-    expect(await second.handle({ kind: 'open', book: '["1002",8101,9101]', text: now })).toEqual({
-      readable: true,
-      restored: 0,
-    });
-  });
-
-  it('undoing back to the record removes the keep; an unreadable text is kept once drawn over', async () => {
-    const keep = memoryKeep();
-    const service = new DrawingsService(keep);
-    await service.handle({ kind: 'open', book, text: '__v1__%%' });
-    await service.handle({ kind: 'page', book, key: key(1) });
-    await service.handle({ kind: 'change', book, key: key(1), ids: [-1], added: [[-1, node(2)]], size });
-    await service.handle({ kind: 'flush', book });
-    expect(keep.items.get(`unreadable:${book}`)).toMatchObject({ text: '__v1__%%' });
-    await service.handle({ kind: 'change', book, key: key(1), ids: [], added: [], size });
-    await service.handle({ kind: 'flush', book });
-    expect(keep.items.has(book)).toBe(false);
-  });
-
-  it('forgets what was kept more than 90 days ago', async () => {
-    const keep = memoryKeep();
-    const day = 24 * 60 * 60 * 1000;
-    keep.items.set('old', { savedAt: Date.now() - 91 * day, pages: {} });
-    keep.items.set('new', { savedAt: Date.now() - 89 * day, pages: {} });
-    await new DrawingsService(keep).handle({ kind: 'open', book, text: '' });
-    expect([...keep.items.keys()]).toEqual(['new']);
-  });
-
-  it('a keep that cannot be written is reported by the flush, and the save still works', async () => {
-    const keep = memoryKeep();
-    keep.set = () => Promise.reject(new Error('quota'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = new DrawingsService(keep);
-    await service.handle({ kind: 'open', book, text: '' });
-    await service.handle({ kind: 'change', book, key: key(1), ids: [-1], added: [[-1, node(2)]], size });
-    expect(await service.handle({ kind: 'flush', book })).toBe(false);
-    const save = (await service.handle({ kind: 'save', book, remote: '', plain: false })) as { text: string };
-    expect(pagesOf(save.text)[key(1)]).toContain(node(2));
   });
 });

@@ -1,3 +1,4 @@
+import type { BookIds } from './keep-keys';
 import type { KeepEntry, KeptPage } from './local-keep';
 import { mergeNodes } from './merge';
 import {
@@ -10,7 +11,7 @@ import {
   readPage,
   shapeWeight,
 } from './page-format';
-import { type RecordRead, readRecord, writeRecord } from './record-format';
+import { type RecordRead, isNotText, readRecord, writeRecord } from './record-format';
 
 /** A node of a page as the reader gets it: its handle, and how to draw it when it is drawn. */
 export interface PageNode {
@@ -23,6 +24,8 @@ export interface SaveText {
   text: string;
   changed: boolean;
   replacesUnreadable: boolean;
+  /** The reading's changes it carries: a save that passed lets go of the keep only if none came since. */
+  revision: number;
 }
 
 interface PageState {
@@ -36,6 +39,12 @@ interface PageState {
 }
 
 const DEFAULT_SIZE: StageSize = { width: 0, height: 0, scaleX: 1, scaleY: 1 };
+
+function isSize(value: unknown): value is StageSize {
+  if (!value || typeof value !== 'object') return false;
+  const size = value as Record<string, unknown>;
+  return ['width', 'height', 'scaleX', 'scaleY'].every((name) => Number.isFinite(size[name]));
+}
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
@@ -53,6 +62,8 @@ export class BookEngine {
   private readonly undrawable = new Set<number>();
   private readonly pages = new Map<string, PageState>();
   private nextId = 1;
+  /** Counts the changes of this reading. */
+  revision = 0;
 
   constructor(readonly openedText: string) {
     this.record = readRecord(openedText);
@@ -80,6 +91,7 @@ export class BookEngine {
     const state = this.state(key);
     state.ids = ids.filter((id) => this.texts.has(id));
     state.size = size;
+    this.revision++;
   }
 
   /** Whether any page holds changes. */
@@ -90,14 +102,14 @@ export class BookEngine {
 
   /** Whether a change would replace a stored text that could not be read. */
   get replacesUnreadable(): boolean {
-    if (!this.readable && this.openedText !== '') return this.changed;
+    if (!this.readable) return this.changed;
     for (const state of this.pages.values())
       if (state.unreadable !== undefined && !sameList(state.ids, state.baseIds)) return true;
     return false;
   }
 
   /** What the device keeps of this reading: the changed pages, or none. */
-  keepEntry(): KeepEntry | undefined {
+  keepEntry(book?: BookIds): KeepEntry | undefined {
     const pages: Record<string, KeptPage> = {};
     let any = false;
     for (const [key, state] of this.pages) {
@@ -109,29 +121,34 @@ export class BookEngine {
         size: state.size ?? DEFAULT_SIZE,
       };
     }
-    return any ? { savedAt: Date.now(), pages } : undefined;
+    return any ? { savedAt: Date.now(), pages, ...(book ? { book } : {}) } : undefined;
   }
 
-  /** Brings back what an earlier reading kept, merged with the record as it is now; the pages changed. */
+  /**
+   * Brings back what an earlier reading kept, merged by shape with the pages as they are now (the
+   * record, and what was brought back before it); the pages it changed.
+   */
   restore(kept: KeepEntry): number {
     let restored = 0;
-    for (const [key, page] of Object.entries(kept.pages ?? {})) {
+    const pages = kept && typeof kept.pages === 'object' && kept.pages !== null ? kept.pages : {};
+    for (const [key, page] of Object.entries(pages)) {
       if (!page || !Array.isArray(page.nodes)) continue;
       const state = this.state(key);
       const keptBase =
         typeof page.base === 'string' ? (readPage(page.base)?.nodes.map((node) => node.text) ?? []) : [];
-      const now = state.baseIds.map((id) => this.texts.get(id)!);
+      const now = state.ids.map((id) => this.texts.get(id)!);
       const merged = mergeNodes(
         keptBase,
         page.nodes.filter((text) => typeof text === 'string'),
         now,
       );
-      const ids = this.idsFor(merged, state.baseIds);
-      if (sameList(ids, state.baseIds)) continue;
+      const ids = this.idsFor(merged, state.ids);
+      if (sameList(ids, state.ids)) continue;
       state.ids = ids;
-      state.size = page.size;
+      if (isSize(page.size)) state.size = page.size;
       restored++;
     }
+    if (restored) this.revision++;
     return restored;
   }
 
@@ -140,9 +157,11 @@ export class BookEngine {
    * text): pages this reading did not change as the server has them, changed ones merged.
    */
   saveText(remoteText: string | null, plain: boolean): SaveText {
-    if (!this.changed && remoteText !== null)
-      return { text: remoteText, changed: false, replacesUnreadable: false };
-    if (!this.changed) return { text: this.openedText, changed: false, replacesUnreadable: false };
+    const revision = this.revision;
+    // Unchanged, what the server holds goes back as it is, where it is a text.
+    const held = remoteText ?? this.openedText;
+    if (!this.changed && !isNotText(held))
+      return { text: held, changed: false, replacesUnreadable: false, revision };
     const remote = remoteText === null ? undefined : readRecord(remoteText);
     let replacesUnreadable = remote === undefined;
     const source = remote ?? this.record ?? readRecord('')!;
@@ -162,7 +181,7 @@ export class BookEngine {
       const nodes = mergeNodes(base, local, there);
       written.set(key, pageWithNodes(remotePage ?? state.base, nodes, state.size ?? DEFAULT_SIZE));
     }
-    return { text: writeRecord(source, written, plain), changed: true, replacesUnreadable };
+    return { text: writeRecord(source, written, plain), changed: true, replacesUnreadable, revision };
   }
 
   private state(key: string): PageState {

@@ -1,5 +1,14 @@
 import type { PageNode, SaveText } from './book-engine';
-import { type DrawingsAnswer, type DrawingsRequest, DrawingsService, type Opened } from './drawings-service';
+import {
+  type Claimed,
+  type DrawingsAnswer,
+  type DrawingsRequest,
+  DrawingsService,
+  type KeptBook,
+  type Opened,
+  type SaveAnswer,
+} from './drawings-service';
+import type { KeepOwner } from './keep-keys';
 import { deviceKeep } from './local-keep';
 import type { StageSize } from './page-format';
 import { report } from '../../../../core/failures/report';
@@ -62,46 +71,100 @@ class DrawingsChannel {
 }
 
 let channel: DrawingsChannel | undefined;
+const drawingsChannel = () => (channel ??= new DrawingsChannel());
 
 /** Starts the drawings worker ahead of the first e-book, so that reading a record never waits for it. */
 export function startDrawings(): void {
-  (channel ??= new DrawingsChannel()).start();
+  drawingsChannel().start();
 }
 
-/** The stored drawings of one open e-book, as one student's reading. */
+let readings = 0;
+
+/** A name no other reading, in this tab or another, has. */
+function readingName(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}-${++readings}`;
+}
+
+/** The stored drawings of one open e-book, as one reading of one student. */
 export class BookDrawings {
-  private readonly channel = (channel ??= new DrawingsChannel());
+  private readonly channel = drawingsChannel();
+  /** This reading; the device keeps its unsaved drawings under it and its student. */
+  readonly reading = readingName();
 
-  /** `book` names the student and the e-book; the device keeps unsaved drawings under it. */
-  constructor(readonly book: string) {}
+  /**
+   * Opens the stored text; with its student known, what the device kept of the student's earlier
+   * readings of the e-book comes back and this reading is kept too.
+   */
+  open(text: string, owner?: KeepOwner): Promise<Opened> {
+    return this.channel.ask({ kind: 'open', reading: this.reading, text, owner }) as Promise<Opened>;
+  }
 
-  open(text: string): Promise<Opened> {
-    return this.channel.ask({ kind: 'open', book: this.book, text }) as Promise<Opened>;
+  /** The student became known after the opening: this reading is kept from now on. */
+  attach(owner: KeepOwner): Promise<unknown> {
+    return this.channel.ask({ kind: 'attach', reading: this.reading, owner });
   }
 
   page(key: string): Promise<PageNode[]> {
-    return this.channel.ask({ kind: 'page', book: this.book, key }) as Promise<PageNode[]>;
+    return this.channel.ask({ kind: 'page', reading: this.reading, key }) as Promise<PageNode[]>;
   }
 
-  change(key: string, ids: number[], added: [number, string][], size: StageSize): void {
-    this.channel.ask({ kind: 'change', book: this.book, key, ids, added, size }).catch(report);
+  /** Hands a change on; resolves, to whether the device keeps it, once written. */
+  change(key: string, ids: number[], added: [number, string][], size: StageSize): Promise<boolean> {
+    return (
+      this.channel.ask({
+        kind: 'change',
+        reading: this.reading,
+        key,
+        ids,
+        added,
+        size,
+      }) as Promise<boolean>
+    ).catch((error: unknown) => {
+      report(error);
+      return false;
+    });
   }
 
   /** Resolves, to whether it worked, once every change so far is kept on the device. */
   flush(): Promise<boolean> {
-    return this.channel.ask({ kind: 'flush', book: this.book }) as Promise<boolean>;
+    return this.channel.ask({ kind: 'flush', reading: this.reading }) as Promise<boolean>;
   }
 
-  saveText(remote: string | null, plain: boolean): Promise<SaveText | null> {
-    return this.channel.ask({ kind: 'save', book: this.book, remote, plain }) as Promise<SaveText | null>;
+  saveText(remote: string | null, plain: boolean): Promise<SaveAnswer | null> {
+    return this.channel.ask({
+      kind: 'save',
+      reading: this.reading,
+      remote,
+      plain,
+    }) as Promise<SaveAnswer | null>;
   }
 
-  /** After a save passed: the device lets go of what it kept. */
-  saved(): Promise<unknown> {
-    return this.channel.ask({ kind: 'saved', book: this.book });
+  /** After a save passed: the device lets go of what it kept, unless changes came after `revision`. */
+  saved(revision: number): Promise<unknown> {
+    return this.channel.ask({ kind: 'saved', reading: this.reading, revision });
   }
 
   close(): void {
-    this.channel.ask({ kind: 'close', book: this.book }).catch(report);
+    this.channel.ask({ kind: 'close', reading: this.reading }).catch(report);
   }
 }
+
+/** What the device keeps for a student of readings that are no longer open, e-book by e-book. */
+export const KeptDrawings = {
+  /** The e-books with kept drawings of this student. */
+  waiting(member: string): Promise<KeptBook[]> {
+    return drawingsChannel().ask({ kind: 'waiting', member }) as Promise<KeptBook[]>;
+  },
+  /** Takes the closed readings' entries of one e-book until `done`; none when there are none. */
+  claim(book: KeptBook): Promise<Claimed | null> {
+    return drawingsChannel().ask({ kind: 'claim', book }) as Promise<Claimed | null>;
+  },
+  /** The record as the server holds it now, with the claimed drawings merged in. */
+  text(claim: number, remote: string): Promise<SaveText | null> {
+    return drawingsChannel().ask({ kind: 'claimText', claim, remote }) as Promise<SaveText | null>;
+  },
+  /** Lets go of the claim; a save that passed removes the entries it carried. */
+  done(claim: number, passed: boolean): Promise<unknown> {
+    return drawingsChannel().ask({ kind: 'claimDone', claim, passed });
+  },
+};

@@ -43,6 +43,25 @@ export interface RecordRead {
   pages: StoredPages;
 }
 
+/** Marks what the server held where a text belongs but something else was there. */
+const NOT_TEXT = '\u0000';
+
+/**
+ * The stored annotation of a record as the reader holds it: its text, or for a value that is not a
+ * text, a mark and the value's JSON, which no reader can read, so that it is treated (kept, asked
+ * before it is replaced) as any unreadable text.
+ */
+export function annotationText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  return NOT_TEXT + (JSON.stringify(value) ?? String(value));
+}
+
+/** Whether a stored annotation was not a text, so that it cannot be sent back as it was. */
+export function isNotText(text: string): boolean {
+  return text.startsWith(NOT_TEXT);
+}
+
 /**
  * A stored text read in either form (plain JSON, or the prefix and compressed Base64): none when
  * it cannot be decompressed or parsed, or is not an object. The empty text is an empty record.
