@@ -4,6 +4,7 @@ import LZString from 'lz-string';
 import { acceptUsageConditions, openApp, pressBackKey, quietClassroom, signIn, withSession } from './core';
 import {
   backAndSave,
+  decodeAnnotation,
   drag,
   menuToDocuments,
   openBook,
@@ -427,6 +428,31 @@ function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The unreadable stored texts the device keeps. */
+function keptTexts(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('toravin-drawings');
+        open.onupgradeneeded = () => open.result.createObjectStore('unsaved');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('unsaved').objectStore('unsaved');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(
+              values.result
+                .filter((_, i) => String(keys.result[i]).startsWith('unreadable:'))
+                .map((value) => (value as { text: unknown }).text),
+            );
+          };
+        };
+      }),
+  );
+}
+
 /** Writes entries into the device's keep, as an earlier reading would have. */
 function putKept(page: Page, entries: Record<string, unknown>): Promise<void> {
   return page.evaluate(
@@ -529,5 +555,29 @@ test.describe('stored records that would break the reader', () => {
     await question.getByRole('button').last().click();
     await expect(page).toHaveURL(/\/documents$/);
     expect(savedShapes(demo, 1)).toHaveLength(1);
+  });
+
+  test('an annotation that is not a text is unreadable: nothing drawn, Back still asks before replacing it, and the device keeps it', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await page.route('**/api/ebook/getUserAnnotation*', (route) =>
+      route.fulfill({ json: { code: 0, data: { currentPage: 2, annotation: 5 } } }),
+    );
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await expect(page.locator('ion-toast')).toContainText('อ่านการเขียนที่บันทึกไว้ไม่ได้');
+    await readerButton(page, 'back').click();
+    const question = page.locator('ion-alert', { hasText: 'อ่านไม่ได้' });
+    await expect(question).toContainText('เครื่องนี้ยังเก็บข้อความเดิมไว้');
+    await question.getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/pdf-reader-draw$/);
+    expect(savedRecord(demo)).toBeUndefined();
+    await expect.poll(async () => (await keptTexts(page)).map(String)).toEqual(['\u00005']);
+    await readerButton(page, 'back').click();
+    await question.getByRole('button').last().click();
+    await expect(page).toHaveURL(/\/documents$/);
+    expect(savedRecord(demo)!.currentPage).toBe(2);
+    expect(decodeAnnotation(savedRecord(demo)!.annotation)).toEqual({});
   });
 });

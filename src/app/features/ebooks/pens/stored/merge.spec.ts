@@ -23,6 +23,8 @@ describe('merging two readings of a page', () => {
     ],
     ['their node comes first', ['a'], ['a'], ['theirs', 'a'], ['theirs', 'a']],
     ['I cleared, they added', ['a'], [], ['a', 'theirs'], ['theirs']],
+    ['they added a second copy of a node: both copies', ['a'], ['a'], ['a', 'a'], ['a', 'a']],
+    ['I added a second copy, they added none: both copies', ['a'], ['a', 'a'], ['a'], ['a', 'a']],
   ])('%s', (_name, base, local, remote, merged) => {
     expect(mergeNodes(base, local, remote)).toEqual(merged);
   });
