@@ -9,7 +9,7 @@ import { UserService } from '../../../../core/session/user.service';
 import { KeptDrawings } from './drawings-client';
 import type { KeptBook } from './drawings-service';
 import { readKeepKey } from './keep-keys';
-import { deviceKeep } from './local-keep';
+import { type KeepStore, deviceKeep } from './local-keep';
 import { annotationText } from './record-format';
 import { report } from '../../../../core/failures/report';
 
@@ -26,6 +26,7 @@ export class KeepSync {
   /** E-books whose save the server refused in this run. */
   private readonly refused = new Set<string>();
   private running = false;
+  private keep?: KeepStore;
   private again?: string;
   private started = false;
 
@@ -73,7 +74,7 @@ export class KeepSync {
   /** Whether the device keeps anything of this student, without starting the drawings worker. */
   private async anyKept(member: string): Promise<boolean> {
     try {
-      return (await deviceKeep().keys()).some((key) => readKeepKey(key)?.member === member);
+      return (await (this.keep ??= deviceKeep()).keys()).some((key) => readKeepKey(key)?.member === member);
     } catch {
       return false;
     }
