@@ -106,8 +106,8 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('logout asks first; cancel stays, OK logs out to the login page', async ({ page }) => {
-    await page.addInitScript(() => sessionStorage.setItem('__authen_token', '"t-1"'));
+  test('logout asks first; cancel stays, OK logs out to the login page', async ({ page, baseURL, demo }) => {
+    await quietSession(page, baseURL!, demo);
     await openApp(page, '/blank');
     await enableMainMenu(page);
     await page.evaluate(() => window.toravin.menu.open('mainMenu'));
@@ -221,8 +221,10 @@ test('leaving the foreground broadcasts stopVideo; coming back sends nothing', a
 
 test('the translation file is fetched afresh with the headers, keeping its relative address', async ({
   page,
+  baseURL,
+  demo,
 }) => {
-  await page.addInitScript(() => sessionStorage.setItem('__authen_token', '"tok-7"'));
+  await quietSession(page, baseURL!, demo);
   const before = Date.now();
   const request = page.waitForRequest(/\/assets\/i18n\/th\.json\?v=\d+$/);
   await page.goto('/blank');
@@ -234,6 +236,7 @@ test('the translation file is fetched afresh with the headers, keeping its relat
   expect(headers['app-version']).toMatch(/^\d+\.\d+\.\d+$/);
   // A browser, even on a phone, is not the installed app.
   expect(headers['platform']).toBe('Browser');
-  expect(headers['authorization']).toBe('Bearer tok-7');
+  const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('__authen_token')!) as string);
+  expect(headers['authorization']).toBe(`Bearer ${token}`);
   expect(headers['app-native-version']).toBeUndefined();
 });
