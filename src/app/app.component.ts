@@ -62,6 +62,7 @@ export class AppComponent {
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
   private readonly firstContent = inject(FirstContent);
+  private readonly injector = inject(Injector);
   /** The first page is in place and has drawn what it came for. */
   private readonly startOver = firstPageShown.then(() => this.firstContent.drawn());
 
@@ -126,7 +127,9 @@ export class AppComponent {
       // the first page is usable so that it does not slow the start.
       this.afterStart(() => void this.popup.preload().catch(noop));
       // Whose sign-in this is, where the first page did not ask: what waits on the device for that
-      // student is sent once the app knows.
+      // student is sent once the app knows. The reports of watched time that an earlier run left
+      // there wait in the outbox, which takes them over at each start and sign-in.
+      this.afterStart(() => void this.startOutbox().catch(noop));
       if (this.userService.token) this.afterStart(() => this.userService.learnStudent());
       // The contact sheet's code, so that it opens offline too.
       this.afterStart(() => void import('./features/account/contact/contact.sheet').catch(noop));
@@ -134,9 +137,15 @@ export class AppComponent {
       this.afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
-      const injector = inject(Injector);
-      this.afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
+      this.afterStart(
+        () => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(this.injector)),
+      );
     }
+  }
+
+  private async startOutbox(): Promise<void> {
+    const { REPORT_OUTBOX } = await import('./features/classroom/player/report-outbox');
+    this.injector.get(REPORT_OUTBOX);
   }
 
   /**
