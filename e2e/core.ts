@@ -24,6 +24,8 @@ export interface Hooks {
   };
   menu: { enable(on: boolean, id: string): Promise<unknown>; open(id: string): Promise<boolean> };
   nav: { navigateForward(url: string): Promise<boolean>; navigateRoot(url: string): Promise<boolean> };
+  /** The reports of watched time waiting for the server. */
+  outbox: { size: number; takeOver(member: string): Promise<void> };
   LoadingService: { LoadingCount: number };
   DevMode: { on: boolean; bag: { config?: Record<string, string> }; originalAPI?: string };
   ResponseCheck: { ok(answer: unknown, show?: boolean): boolean };

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import type { DemoServer } from '../demo-api/src/server';
 import type { DemoState } from '../demo-api/src/state';
-import { acceptUsageConditions, openApp, pressBackKey, quietSession, signIn } from './core';
+import { acceptUsageConditions, openApp, pressBackKey, quietSession, signIn, withSession } from './core';
 import { expect, test } from './fixtures';
 import { onPlayer, playerView, playingPast, resumeLecture } from './player-view';
 
@@ -332,6 +333,107 @@ test.describe('watched time', () => {
     await playingPast(page, 0.5);
     await page.evaluate(() => window.toravin.messageBus.broadcast({ message: 'stopVideo' }));
     await expect.poll(async () => (await playerView(page)).paused).toBe(true);
+  });
+});
+
+/** The reports of watched time kept on the device ("toravin-reports"), as the page reads them. */
+function keptOnDevice(page: Page): Promise<{ member: string; body: { Data: Report } }[]> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'toravin-reports')) return [];
+    return new Promise((resolve, reject) => {
+      const opening = indexedDB.open('toravin-reports');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const all = db.transaction('waiting').objectStore('waiting').getAll();
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => {
+          db.close();
+          resolve(all.result as { member: string; body: { Data: Report } }[]);
+        };
+      };
+    });
+  });
+}
+
+const waitingInTheOutbox = (page: Page) => page.evaluate(() => window.toravin.outbox.size);
+
+/**
+ * Plays for `seconds` with every usage report refused on the way, pauses, and waits until the
+ * device holds each report written; returns them and the seconds played.
+ */
+async function playUnreported(page: Page, baseURL: string, demo: DemoServer, seconds: number) {
+  await page.route(`**${USAGE}`, (route) => route.abort('connectionrefused'));
+  await resumeLecture(page, baseURL, demo, SHORT);
+  const played = await countPlayedTime(page);
+  await playingPast(page, (await playerView(page)).time + seconds);
+  await onPlayer(page, 'player.pause()');
+  // Paused: no slice comes after this, and none has been answered.
+  const written = await waitingInTheOutbox(page);
+  expect(written).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await keptOnDevice(page)).length).toBe(written);
+  expect(demo.state.player.usage).toEqual([]);
+  const kept = (await keptOnDevice(page)).map((report) => JSON.stringify(report.body.Data)).sort();
+  return { kept, seconds: await played() };
+}
+
+const serverUsage = (demo: { state: DemoState }) =>
+  demo.state.player.usage.map((report) => JSON.stringify(report.data)).sort();
+
+test.describe('watched time kept on the device', () => {
+  test('usage through a reload: the seconds played while the reports could not reach the server reach it once', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    const { kept, seconds } = await playUnreported(page, baseURL!, demo, 9);
+    await page.unroute(`**${USAGE}`);
+    await page.reload();
+    await expect.poll(() => serverUsage(demo), { timeout: 15_000 }).toEqual(kept);
+    expect(demo.state.player.repeats).toEqual([]);
+    expect(demo.state.player.usage.every((report) => report.memberId === 1001)).toBe(true);
+    const usage = totalUsage(demo.state.player.usage);
+    // The slice cut short by the pause is never reported.
+    expect(usage).toBeGreaterThanOrEqual(seconds - 2.5);
+    expect(usage).toBeLessThanOrEqual(seconds + 1.5);
+    await expect.poll(async () => (await keptOnDevice(page)).length).toBe(0);
+  });
+
+  test('a report waiting in an open tab is sent by that tab only; once it is closed, the next start sends it', async ({
+    page,
+    context,
+    baseURL,
+    demo,
+  }) => {
+    const { kept } = await playUnreported(page, baseURL!, demo, 5);
+    const second = await context.newPage();
+    const sentBySecond = await recordReports(second);
+    await withSession(second, baseURL!);
+    await openApp(second, '/home');
+    // Whatever its start took over, taking over again now finishes after it.
+    await second.evaluate(() => window.toravin.outbox.takeOver('1001'));
+    expect(await waitingInTheOutbox(second)).toBe(0);
+
+    await page.close();
+    // The first tab's hold on its reports ends with it.
+    await expect
+      .poll(() =>
+        second.evaluate(
+          async () =>
+            ((await navigator.locks.query()).held ?? []).filter((lock) =>
+              lock.name?.startsWith('toravin-reports'),
+            ).length,
+        ),
+      )
+      .toBe(1);
+    const third = await context.newPage();
+    await withSession(third, baseURL!);
+    await openApp(third, '/home');
+    await expect.poll(() => serverUsage(demo), { timeout: 15_000 }).toEqual(kept);
+    expect(demo.state.player.repeats).toEqual([]);
+    expect(await sentBySecond(USAGE)).toEqual([]);
+    await expect.poll(async () => (await keptOnDevice(third)).length).toBe(0);
   });
 });
 

@@ -1,12 +1,17 @@
 import {
+  closeSync,
+  copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
   truncateSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +117,16 @@ describe('stored drawings', () => {
     });
   });
 
+  it("syncs every commit to disk in WAL mode, on the server's connection and the writing thread's", async () => {
+    const durable = { journalMode: 'wal', synchronous: 2, busyTimeout: 10000 };
+    await run(async (store) => expect(await store.settings()).toEqual({ main: durable, writer: durable }));
+    // A store opened again, its writing thread started by a save.
+    await run(async (store) => {
+      await store.save(1001, 8101, { currentPage: 1, annotation: 'a' });
+      expect(await store.settings()).toEqual({ main: durable, writer: durable });
+    });
+  });
+
   it('keeps its rows in memory without a folder', async () => {
     const store = new AnnotationStore();
     await store.save(1001, 8101, { currentPage: 2, annotation: 'x' });
@@ -194,6 +209,7 @@ describe('stored drawings', () => {
     it.each<[string, () => void, RegExp]>([
       ['of garbage bytes', () => writeFileSync(file, 'not a database at all '.repeat(200)), /not a database/],
       ['cut in half', () => truncateSync(file, statSync(file).size / 2), /malformed|damaged/],
+      ['cut to 0 bytes', () => truncateSync(file, 0), /empty: 0 bytes/],
       ['of something else', other, /a database of something else/],
     ])('%s is moved aside untouched and said so; the new store lasts', async (_case, damage, problem) => {
       await fill();
@@ -213,11 +229,32 @@ describe('stored drawings', () => {
       expect(readdirSync(dir).sort()).toEqual(['annotations.sqlite', 'annotations.sqlite.damaged-' + STAMP]);
     });
 
-    it('that is empty is a new store', async () => {
-      writeFileSync(file, '');
-      await run((store) => store.set(1001, 8101, { currentPage: 1, annotation: 'a' }));
-      await run((store) => expect(store.get(1001, 8101)).toEqual({ currentPage: 1, annotation: 'a' }));
-      expect(warnings).toEqual([]);
+    it('damaged while its log holds the last saves is moved aside with the log, both untouched', async () => {
+      await fill();
+      // The server stops without closing the store: the last saves are in the log beside it.
+      const crash = join(dir, 'crash');
+      await run((store) => {
+        store.set(1001, 8101, { currentPage: 2, annotation: 'in the log' });
+        for (const suffix of ['', '-wal', '-shm']) copyFileSync(file + suffix, crash + suffix);
+      });
+      for (const suffix of ['', '-wal', '-shm']) copyFileSync(crash + suffix, file + suffix);
+      rmSync(`${crash}-wal`);
+      rmSync(`${crash}-shm`);
+      // A page halfway through the file overwritten.
+      const pages = statSync(file).size / 4096;
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * Math.floor(pages / 2));
+      closeSync(fd);
+      const bytes = { '': readFileSync(file), '-wal': readFileSync(`${file}-wal`) };
+      const aside = `${file}.damaged-${STAMP}`;
+      await run((store) => expect(store.get(1001, 8101)).toBeUndefined());
+      expect(warnings).toEqual([expect.stringContaining(`${aside}, ${aside}-wal, ${aside}-shm`)]);
+      expect(readFileSync(aside).equals(bytes[''])).toBe(true);
+      expect(readFileSync(`${aside}-wal`).equals(bytes['-wal'])).toBe(true);
+      expect(existsSync(`${aside}-shm`)).toBe(true);
+      rmSync(crash);
+      const name = `annotations.sqlite.damaged-${STAMP}`;
+      expect(readdirSync(dir).sort()).toEqual(['annotations.sqlite', name, `${name}-shm`, `${name}-wal`]);
     });
 
     it('that cannot be opened stops the start, naming it', () => {

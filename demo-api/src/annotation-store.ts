@@ -1,15 +1,17 @@
-import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import {
+  type ConnectionSettings,
   readSaveBody,
   saveBodyOf,
+  settingsOf,
   type WriterAnswer,
   type WriterRequest,
   type WriterSetup,
 } from './annotation-writer';
-import { type Database, isDamagedFile, openDatabase, type Statement } from './sqlite';
+import { type Database, isDamagedFile, openDatabase, openToRead, type Statement } from './sqlite';
 import { MAX_ID, wholeNumber } from './whole-numbers';
 
 export interface AnnotationRecord {
@@ -33,6 +35,8 @@ export interface PendingSave {
 const STORE_FILE = 'annotations.sqlite';
 /** The store of earlier versions, read once into the database. */
 const OLD_STORE_FILE = 'annotations.json';
+/** What SQLite keeps beside a database file: a damaged store is moved aside with them. */
+const BESIDE = ['-wal', '-shm', '-journal'];
 
 /** Marks a database as this server's store of drawings ("TORA"). */
 const APPLICATION_ID = 0x544f5241;
@@ -94,6 +98,15 @@ function readOldStore(text: string): OldStore {
     records.push([...ids, record]);
   }
   return { records };
+}
+
+function cannotOpen(file: string, error: unknown): Error {
+  return new Error(
+    `Cannot open the saved drawings in ${file} (${(error as Error).message}). ` +
+      'Make the file and its folder readable and writable and check that no other demo server uses them, ' +
+      'or stop the server and move the file away to start afresh.',
+    { cause: error },
+  );
 }
 
 const stamp = (now: () => number) => new Date(now()).toISOString().replace(/[:.]/g, '-');
@@ -195,6 +208,13 @@ export class AnnotationStore {
     this.db.exec('DELETE FROM annotations');
   }
 
+  /** How the server's connection and the writing thread's (started by this) are set. */
+  async settings(): Promise<{ main: ConnectionSettings; writer?: ConnectionSettings }> {
+    const main = settingsOf(this.db);
+    if (!this.file) return { main };
+    return { main, writer: (await this.thread().send({ type: 'settings' })).settings };
+  }
+
   /** Waits for the saves under way, then closes the database. */
   async close(): Promise<void> {
     await this.writer?.close();
@@ -202,12 +222,16 @@ export class AnnotationStore {
   }
 
   private openFile(file: string): Database {
-    const problem = this.opened(file);
-    if (typeof problem !== 'string') return problem; // the open store
+    let problem = existsSync(file) ? this.damage(file) : undefined;
+    if (problem === undefined) {
+      const db = this.opened(file);
+      if (typeof db !== 'string') return db;
+      problem = db;
+    }
     const aside = `${file}.damaged-${stamp(this.now)}`;
     const moved: string[] = [];
     try {
-      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      for (const suffix of ['', ...BESIDE]) {
         if (!existsSync(file + suffix)) continue;
         renameSync(file + suffix, aside + suffix);
         moved.push(aside + suffix);
@@ -230,34 +254,53 @@ export class AnnotationStore {
     return fresh;
   }
 
-  /** The open store in `file`, or what is wrong with the file; other failures refuse to start. */
-  private opened(file: string): Database | string {
+  /**
+   * What is wrong with the store in `file`, if anything. It is read without writing: a connection
+   * that may write would, on closing, copy the log into a damaged file and delete the log. What the
+   * check itself left beside a damaged file (an empty log, its index) is removed again.
+   */
+  private damage(file: string): string | undefined {
+    if (statSync(file).size === 0) return 'it is empty: 0 bytes';
+    const there = BESIDE.filter((suffix) => existsSync(file + suffix));
+    const problem = this.checked(file);
+    if (problem !== undefined) {
+      for (const suffix of BESIDE) if (!there.includes(suffix)) rmSync(file + suffix, { force: true });
+    }
+    return problem;
+  }
+
+  private checked(file: string): string | undefined {
     let db: Database | undefined;
     try {
-      db = openDatabase(file);
+      db = openToRead(file);
       db.exec(BUSY_TIMEOUT);
       const check = db.prepare('PRAGMA quick_check(1)').get();
       if (check?.['quick_check'] !== 'ok') {
-        db.close();
         return `SQLite finds it damaged: ${String(check?.['quick_check']).slice(0, 200)}`;
       }
       const id = db.prepare('PRAGMA application_id').get()?.['application_id'];
       const tables = db.prepare('SELECT count(*) AS n FROM sqlite_schema').get()?.['n'];
-      if (id !== APPLICATION_ID && Number(tables) > 0) {
-        db.close();
-        return 'it is a database of something else';
-      }
+      if (id !== APPLICATION_ID && Number(tables) > 0) return 'it is a database of something else';
+      return undefined;
+    } catch (error) {
+      if (isDamagedFile(error)) return (error as Error).message;
+      throw cannotOpen(file, error);
+    } finally {
+      if (db?.isOpen) db.close();
+    }
+  }
+
+  /** The store in `file` set up for use (a new one where there is none), or what is wrong with it. */
+  private opened(file: string): Database | string {
+    let db: Database | undefined;
+    try {
+      db = openDatabase(file);
       db.exec(`${FILE_SETUP} PRAGMA application_id = ${APPLICATION_ID}; ${SCHEMA}`);
       return db;
     } catch (error) {
       if (db?.isOpen) db.close();
       if (isDamagedFile(error)) return (error as Error).message;
-      throw new Error(
-        `Cannot open the saved drawings in ${file} (${(error as Error).message}). ` +
-          'Make the file and its folder readable and writable and check that no other demo server uses them, ' +
-          'or stop the server and move the file away to start afresh.',
-        { cause: error },
-      );
+      throw cannotOpen(file, error);
     }
   }
 

@@ -25,9 +25,29 @@ export type WriterRequest =
   | ({ type: 'keep'; id: number; held: number } & Row)
   | { type: 'drop'; held: number }
   | ({ type: 'save'; id: number; annotation: string } & Row)
+  /** How the thread's connection is set. */
+  | { type: 'settings'; id: number }
   | { type: 'close' };
 
-export type WriterAnswer = { id: number; error?: string; read?: SaveFields };
+export type WriterAnswer = { id: number; error?: string; read?: SaveFields; settings?: ConnectionSettings };
+
+/** What a connection to the store is set to, as SQLite reports it. */
+export interface ConnectionSettings {
+  journalMode: string;
+  /** 0 off, 1 normal, 2 full, 3 extra. */
+  synchronous: number;
+  busyTimeout: number;
+}
+
+/** The settings of a connection, read back from SQLite. */
+export function settingsOf(db: DatabaseSync): ConnectionSettings {
+  const pragma = (name: string) => Object.values(db.prepare(`PRAGMA ${name}`).get() ?? {})[0];
+  return {
+    journalMode: String(pragma('journal_mode')),
+    synchronous: Number(pragma('synchronous')),
+    busyTimeout: Number(pragma('busy_timeout')),
+  };
+}
 
 /** A save body's fields without its drawing, or why it cannot be read. */
 export type SaveFields = { problem: string } | { data?: Record<string, unknown>; isText: boolean };
@@ -72,11 +92,10 @@ function serve(port: MessagePort, { file, setup, upsert }: WriterSetup): void {
   const write = db.prepare(upsert);
   const held = new Map<number, string>();
 
-  const answer = (id: number, run: () => SaveFields | void) => {
+  const answer = (id: number, run: () => Omit<WriterAnswer, 'id'> | void) => {
     let reply: WriterAnswer;
     try {
-      const read = run();
-      reply = read ? { id, read } : { id };
+      reply = { id, ...run() };
     } catch (error) {
       reply = { id, error: (error as Error).message };
     }
@@ -88,9 +107,9 @@ function serve(port: MessagePort, { file, setup, upsert }: WriterSetup): void {
       case 'read':
         return answer(request.id, () => {
           const body = readSaveBody(new Uint8Array(request.body));
-          if ('problem' in body) return body;
+          if ('problem' in body) return { read: body };
           if (typeof body.annotation === 'string') held.set(request.id, body.annotation);
-          return { data: body.data, isText: typeof body.annotation === 'string' };
+          return { read: { data: body.data, isText: typeof body.annotation === 'string' } };
         });
       case 'keep':
         return answer(request.id, () => {
@@ -106,6 +125,8 @@ function serve(port: MessagePort, { file, setup, upsert }: WriterSetup): void {
         return answer(request.id, () => {
           write.run(request.memberId, request.ticketEBookId, request.currentPage, request.annotation);
         });
+      case 'settings':
+        return answer(request.id, () => ({ settings: settingsOf(db) }));
       case 'close':
         db.close();
         port.close();

@@ -13,6 +13,11 @@ export function openDatabase(path: string): Database {
   return new DatabaseSync(path);
 }
 
+/** A connection that never writes the file (and so never checkpoints its log on closing). */
+export function openToRead(path: string): Database {
+  return new DatabaseSync(path, { readOnly: true });
+}
+
 /** The file is malformed or not a database at all (SQLite's primary result codes 11 and 26). */
 export function isDamagedFile(error: unknown): boolean {
   const code = (error as SqliteError | null)?.errcode;

@@ -127,7 +127,9 @@ export class AppComponent {
       // the first page is usable so that it does not slow the start.
       this.afterStart(() => void this.popup.preload().catch(noop));
       // Whose sign-in this is, where the first page did not ask: what waits on the device for that
-      // student is sent once the app knows.
+      // student is sent once the app knows. The reports of watched time that an earlier run left
+      // there wait in the outbox, which takes them over at each start and sign-in.
+      this.afterStart(() => void this.startOutbox().catch(noop));
       if (this.userService.token) this.afterStart(() => this.userService.learnStudent());
       // Drawings the device keeps of readings no longer open go to the server once the app knows
       // whose they are.
@@ -143,9 +145,15 @@ export class AppComponent {
       this.afterStart(() => void preloadPageTransition(document.getElementById('main')).catch(noop));
     });
     if (environment.testHooks) {
-      const injector = this.injector;
-      this.afterStart(() => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(injector)));
+      this.afterStart(
+        () => void import('./test-hooks').then((hooks) => hooks.exposeTestHooks(this.injector)),
+      );
     }
+  }
+
+  private async startOutbox(): Promise<void> {
+    const { REPORT_OUTBOX } = await import('./features/classroom/player/report-outbox');
+    this.injector.get(REPORT_OUTBOX);
   }
 
   /**

@@ -8,6 +8,7 @@ import { MessageBus } from './core/bus/message-bus.service';
 import { PopupService } from './core/dialogs/popup.service';
 import { ResponseCheck } from './core/failures/response-check';
 import { UserService } from './core/session/user.service';
+import { REPORT_OUTBOX } from './features/classroom/player/report-outbox';
 import { DevMode } from './shared/dev-mode';
 import { Utils } from './shared/display/utils';
 
@@ -21,6 +22,10 @@ export function exposeTestHooks(injector: Injector): void {
     messageBus: injector.get(MessageBus),
     menu: injector.get(MenuController),
     nav: injector.get(NavController),
+    // Made when a test asks, so that the app's own start is what makes it.
+    get outbox() {
+      return injector.get(REPORT_OUTBOX);
+    },
     LoadingService,
     DevMode,
     ResponseCheck,

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Observable, of, throwError } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -407,22 +408,42 @@ describe('PlayerPage left while it starts', () => {
     },
   );
 
-  it('is out of play from the step back, before the UI kit begins to leave', async () => {
+  const navigate = (url: string) => () =>
+    void TestBed.inject(Router)
+      .navigateByUrl(url)
+      .catch(() => undefined);
+  // The shell's "forceHome" and its menu links open their page as the new root through the router.
+  it.each([
+    ['the step back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['a navigation to the dashboard ("forceHome")', navigate('/home')],
+    ['a menu link', navigate('/documents')],
+  ])('is out of play from %s, before the UI kit begins to leave', async (_name, leave) => {
     const started = setUp();
     vi.spyOn(started.page, 'doPlayer');
     const step = deferred<unknown>();
     stylesheet(started, step);
     const entering = started.page.ionViewWillEnter();
     await flush();
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    leave();
+    await flush();
     expect(started.player.dispose).toHaveBeenCalledTimes(1);
-    const atBack = built(started);
+    expect(started.controller.playSpeedMonitor).toHaveBeenCalledTimes(1);
+    const atLeave = built(started);
     step.resolve(undefined);
     await entering;
     // The UI kit's own leave comes later and finds nothing more to do.
     started.page.ionViewWillLeave();
-    expectTornDown(started, atBack, 0);
+    expectTornDown(started, atLeave, 0);
     expect(started.player.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays in play through a navigation that stays on the player', async () => {
+    const started = setUp();
+    await started.page.ionViewWillEnter();
+    navigate('/player?again=1')();
+    await flush();
+    expect(started.player.dispose).not.toHaveBeenCalled();
+    expect(started.page.cameraReady).toBe(true);
   });
 
   it('a camera message dismissed after the page was left does not step back again', async () => {

@@ -6,6 +6,7 @@ import { GenericService } from '../../../core/http/generic.service';
 import { readSessionToken } from '../../../core/session/session-store';
 import { UserService } from '../../../core/session/user.service';
 import { playerLog } from './player-log';
+import { KeptReport, NO_KEEP, ReportKeep, deviceReportKeep } from './report-keep';
 
 /** How the outbox reaches the server and knows who is signed in. */
 export interface OutboxTransport {
@@ -21,10 +22,15 @@ export interface OutboxTransport {
 }
 
 interface Pending {
+  id: string;
   path: string;
   title: string;
   body: unknown;
   member: string | undefined;
+  at: number;
+  serial: number;
+  /** Settles once the device keeps it (true) or cannot (false). */
+  kept: Promise<boolean>;
   /** The token of the last sending. */
   token: string | null | undefined;
   /** Refused for want of a session under this token: waits for a new sign-in. */
@@ -48,14 +54,20 @@ const MAX_PENDING = 500;
  * refused it for want of a session. The server tells a repeat by its content (the span's
  * identifier with the position, to the fraction of a second). A report whose content the server
  * refused is dropped: the same content would be refused again.
+ *
+ * Each report is kept on the device as well, under the student it was written for, until the
+ * server has answered it; those left there by a run that ended (a reload, a closed app) are taken
+ * over and sent once that student is signed in again (`takeOver`).
  */
 export class ReportOutbox {
   private readonly pending: Pending[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pumping = false;
+  private serial = 0;
 
   constructor(
     private readonly transport: OutboxTransport,
+    private readonly keep: ReportKeep = NO_KEEP,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -66,18 +78,19 @@ export class ReportOutbox {
 
   /** Sends a report; resolves with the first answer, or none when that sending failed. */
   send(path: string, data: Record<string, unknown>, title: string): Promise<unknown> {
-    const item: Pending = {
+    const report: Omit<KeptReport, 'member'> = {
+      id: crypto.randomUUID(),
       path,
-      title,
       body: { Data: structuredClone(data) },
-      member: this.transport.member(),
-      token: this.transport.token(),
-      sending: false,
-      notBefore: 0,
-      delay: FIRST_DELAY_MS,
+      at: this.now(),
+      serial: this.serial++,
     };
-    this.pending.push(item);
-    if (this.pending.length > MAX_PENDING) playerLog('outbox full: dropped ', this.pending.shift()?.path);
+    const member = this.transport.member();
+    const item = this.waiting(report, member, title);
+    item.token = this.transport.token();
+    // A report of nobody known could go out under anyone's name: it waits in memory only.
+    item.kept = member === undefined ? Promise.resolve(false) : this.keep.put({ ...report, member });
+    this.add([item]);
     if (!item.token) {
       // Signed out: it could only be refused (and log out once more). It waits for a sign-in.
       item.refusedWith = null;
@@ -127,9 +140,51 @@ export class ReportOutbox {
     });
   }
 
+  /**
+   * Takes over the reports of `member` that a run now ended left on the device, and sends them
+   * (under a sign-in of that student only).
+   */
+  async takeOver(member: string): Promise<void> {
+    const items = (await this.keep.takeOver(member)).map((report) => {
+      const item = this.waiting(report, report.member, '');
+      item.kept = Promise.resolve(true);
+      return item;
+    });
+    if (items.length === 0) return;
+    playerLog('outbox: taken over ', items.length);
+    this.add(items);
+    this.pump();
+  }
+
+  private waiting(report: Omit<KeptReport, 'member'>, member: string | undefined, title: string): Pending {
+    return {
+      ...report,
+      title,
+      member,
+      token: undefined,
+      sending: false,
+      notBefore: 0,
+      delay: FIRST_DELAY_MS,
+      kept: Promise.resolve(false),
+    };
+  }
+
+  /** Adds reports in the order they were written; beyond the bound the oldest go. */
+  private add(items: Pending[]): void {
+    this.pending.push(...items);
+    this.pending.sort((a, b) => a.at - b.at || a.serial - b.serial);
+    while (this.pending.length > MAX_PENDING) {
+      const oldest = this.pending[0];
+      playerLog('outbox full: dropped ', oldest.path);
+      this.drop(oldest);
+    }
+  }
+
+  /** Forgets a report, here and on the device. */
   private drop(item: Pending): void {
     const index = this.pending.indexOf(item);
     if (index >= 0) this.pending.splice(index, 1);
+    void item.kept.then((kept) => (kept ? this.keep.remove(item.id) : undefined));
   }
 
   /** Whether a waiting report may go out now, and under whose name. */
@@ -139,7 +194,9 @@ export class ReportOutbox {
     if (!token) return false;
     if (item.refusedWith !== undefined && token === item.refusedWith) return false;
     // Under another sign-in, only once the app knows it is the same student's.
-    return token === item.token || this.transport.signedInMember() === item.member;
+    return (
+      token === item.token || (item.member !== undefined && this.transport.signedInMember() === item.member)
+    );
   }
 
   private schedule(): void {
@@ -175,17 +232,24 @@ function appOutbox(): ReportOutbox {
   const genericService = inject(GenericService);
   const http = inject(HttpClient);
   const userService = inject(UserService);
-  return new ReportOutbox({
-    post: (path, body, title) => genericService.post(path, body, undefined, false, title),
-    resend: (path, body) => http.post(path, body),
-    token: () => readSessionToken(),
-    signedInMember: () => {
-      const member = UserService.userInfoObj?.memberId;
-      return member === undefined || member === null ? undefined : String(member);
+  const outbox = new ReportOutbox(
+    {
+      post: (path, body, title) => genericService.post(path, body, undefined, false, title),
+      resend: (path, body) => http.post(path, body),
+      token: () => readSessionToken(),
+      signedInMember: () => userService.signedInMember,
+      member: () => {
+        const member = userService.memberId;
+        return member === undefined || member === null || member === '' ? undefined : String(member);
+      },
     },
-    member: () => {
-      const member = userService.memberId;
-      return member === undefined || member === null ? undefined : String(member);
-    },
-  });
+    deviceReportKeep(),
+  );
+  // At each start and sign-in, once the app knows whose it is.
+  const takeOver = (member: string) =>
+    void outbox.takeOver(member).catch((failure: unknown) => playerLog('outbox: ', failure));
+  userService.studentArrived.subscribe(takeOver);
+  const member = userService.signedInMember;
+  if (member !== undefined) takeOver(member);
+  return outbox;
 }
