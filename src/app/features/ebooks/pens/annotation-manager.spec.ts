@@ -1,4 +1,5 @@
 import Konva from 'konva/lib/Core';
+import { Line } from 'konva/lib/shapes/Line';
 import type { Stage } from 'konva/lib/Stage';
 
 import { AnnotationManager, type DrawingMode } from './annotation-manager';
@@ -70,42 +71,43 @@ describe('AnnotationManager', () => {
   });
 });
 
-describe('AnnotationManager stroke in progress', () => {
-  /** A live page stage in jsdom, which draws nothing. */
-  function drawing() {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      return new Proxy({ canvas: this } as Record<string | symbol, unknown>, {
-        get: (target, name) =>
-          name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
-        set: (target, name, value) => ((target[name] = value), true),
-      }) as unknown as CanvasRenderingContext2D;
-    } as never);
-    const container = document.createElement('div');
-    document.body.append(container);
-    const stage = new Konva.Stage({ container, width: 100, height: 100 });
-    const layer = new Konva.Layer();
-    stage.add(layer);
-    const manager = new AnnotationManager({ viewerDocument: document });
-    manager.stages = { 'data-pdf-annotate-page-1': stage };
-    manager.stage = stage;
-    manager.layer = layer;
-    const changes: number[][] = [];
-    manager.onChange = (_key, ids) => changes.push(ids);
-    const stroke = (mode: DrawingMode) => {
-      manager.mode = mode;
-      manager.isPen = true;
-      if (mode === 'rect') manager.startRect({ x: 10, y: 10 });
-      else if (mode === 'arrow') manager.startArrow({ x: 10, y: 10 });
-      else manager.startFreeDraw({ x: 10, y: 10 });
-      if (mode === 'rect') manager.moveRect({ x: 40, y: 50 });
-      else if (mode === 'arrow') manager.moveLine({ x: 40, y: 50 });
-      else manager.moveFreeDraw({ x: 40, y: 50 });
-    };
-    return { manager, layer, changes, stroke };
-  }
+/** A live page stage in jsdom, which draws nothing, as page 1 at the top left of the document. */
+function drawing() {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return new Proxy({ canvas: this } as Record<string | symbol, unknown>, {
+      get: (target, name) =>
+        name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
+      set: (target, name, value) => ((target[name] = value), true),
+    }) as unknown as CanvasRenderingContext2D;
+  } as never);
+  const container = document.createElement('div');
+  container.setAttribute('data-pdf-annotate-container', 'true');
+  container.setAttribute('data-pdf-annotate-page', '1');
+  container.getBoundingClientRect = () => ({ top: 0, left: 0, bottom: 100, right: 100 }) as DOMRect;
+  document.body.append(container);
+  const stage = new Konva.Stage({ container, width: 100, height: 100 });
+  const layer = new Konva.Layer();
+  stage.add(layer);
+  const manager = new AnnotationManager({ viewerDocument: document });
+  manager.stages = { 'data-pdf-annotate-page-1': stage };
+  manager.stage = stage;
+  manager.layer = layer;
+  const changes: number[][] = [];
+  manager.onChange = (_key, ids) => changes.push(ids);
+  const stroke = (mode: DrawingMode) => {
+    manager.mode = mode;
+    manager.isPen = true;
+    if (mode === 'rect') manager.startRect({ x: 10, y: 10 });
+    else if (mode === 'arrow') manager.startArrow({ x: 10, y: 10 });
+    else manager.startFreeDraw({ x: 10, y: 10 });
+    if (mode === 'rect') manager.moveRect({ x: 40, y: 50 });
+    else if (mode === 'arrow') manager.moveLine({ x: 40, y: 50 });
+    else manager.moveFreeDraw({ x: 40, y: 50 });
+  };
+  return { manager, layer, changes, stroke };
+}
 
+describe('AnnotationManager stroke in progress', () => {
   it.each<DrawingMode>(['brush', 'eraser', 'rect', 'arrow'])(
     'a cancelled %s stroke is neither kept, handed on nor undoable; the next one is',
     (mode) => {
@@ -125,4 +127,75 @@ describe('AnnotationManager stroke in progress', () => {
       expect(layer.getChildren().length).toBe(1);
     },
   );
+});
+
+describe('AnnotationManager history keeps places', () => {
+  /**
+   * Page 1 holding, bottom to top: line "a" from the top left to the bottom right, a node only kept
+   * ("k"), line "b" from the bottom left to the top right, and an eraser stroke "e" across both.
+   */
+  function page() {
+    const setUp = drawing();
+    const { manager, layer } = setUp;
+    const line = (name: string, points: number[], extra = {}) =>
+      new Line({ name, points, stroke: '#000', strokeWidth: 2, ...extra });
+    const kept = new Konva.Shape({ name: 'k', visible: false, listening: false });
+    layer.add(
+      line('a', [0, 0, 100, 100]),
+      kept,
+      line('b', [0, 100, 100, 0]),
+      line('e', [50, 0, 50, 100], { globalCompositeOperation: 'destination-out', strokeWidth: 18 }),
+    );
+    layer.getChildren().forEach((node, i) => manager.adopt(node, i + 1, node !== kept));
+    const order = () => layer.getChildren().map((node) => node.name() || 'new');
+    const tap = (x: number, y: number) =>
+      manager.clickToErase(
+        (manager.stage!.setPointersPositions({ clientX: x, clientY: y }),
+        Object.assign(new Event('mousedown'), { clientX: x, clientY: y })),
+      );
+    return { ...setUp, order, tap };
+  }
+
+  type Page = ReturnType<typeof page>;
+  it.each<[string, (page: Page) => void, string[]]>([
+    ['a delete-tap, undone', ({ manager, tap }) => (tap(20, 80), manager.undo()), ['a', 'k', 'b', 'e']],
+    [
+      'a delete-tap on two shapes, undone twice',
+      ({ manager, tap }) => (tap(50, 50), manager.undo(), manager.undo()),
+      ['a', 'k', 'b', 'e'],
+    ],
+    [
+      'a delete-tap, undone, redone and undone again',
+      ({ manager, tap }) => (tap(20, 20), manager.undo(), manager.redo(), manager.undo()),
+      ['a', 'k', 'b', 'e'],
+    ],
+    [
+      'clearing, undone',
+      ({ manager }) => (manager.clearAllAnnotations(), manager.undo()),
+      ['a', 'k', 'b', 'e'],
+    ],
+    [
+      'a stroke undone, one drawn, and the first redone',
+      ({ manager, stroke }) => {
+        stroke('brush');
+        manager.touchend(new Event('mouseup'));
+        manager.undo();
+        stroke('brush');
+        manager.lastLine!.name('later');
+        manager.touchend(new Event('mouseup'));
+        manager.redo();
+      },
+      ['a', 'k', 'b', 'e', 'new', 'later'],
+    ],
+  ])('%s: every node where it was', (_name, steps, order) => {
+    const setUp = page();
+    steps(setUp);
+    expect(setUp.order()).toEqual(order);
+  });
+
+  it('clearing takes only the drawn shapes off', () => {
+    const { manager, order } = page();
+    manager.clearAllAnnotations();
+    expect(order()).toEqual(['k']);
+  });
 });

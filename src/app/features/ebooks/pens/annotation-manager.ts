@@ -134,8 +134,7 @@ export class AnnotationManager {
     let removed = false;
     for (const shape of this.shapesOf(layer)) {
       if (isEraserStroke(shape) || !shapeCovers(shape, x, y, slack)) continue;
-      shape.remove();
-      this.actionStack.push({ action: 'remove', node: shape, layer });
+      this.actionStack.push({ action: 'remove', node: shape, layer, at: takeOff(shape) });
       removed = true;
     }
     layer.batchDraw();
@@ -150,11 +149,15 @@ export class AnnotationManager {
     }
     this.commitDraft();
     const shapes = this.shapesOf(layer);
-    for (const shape of shapes) shape.remove();
+    const at = shapes.map((shape) => shape.zIndex());
+    setChildren(
+      layer,
+      layer.getChildren((node) => this.kept.has(node)),
+    );
     layer.batchDraw();
     this.actionStack.clear();
     this.redoActionStack.clear();
-    this.actionStack.push({ action: 'clear', node: shapes, layer });
+    this.actionStack.push({ action: 'clear', node: shapes, layer, at });
     this.changed(layer);
   }
 
@@ -163,13 +166,14 @@ export class AnnotationManager {
     const entry = this.actionStack.pop();
     if (!entry) return;
     if (entry.action === 'clear') {
-      for (const shape of entry.node) entry.layer.add(shape);
+      const { layer, node, at } = entry;
+      setChildren(layer, withShapesAt(layer.getChildren(), node, at ?? []));
       this.actionStack.clear();
     } else if (entry.action === 'add') {
-      entry.node.remove();
-      this.redoActionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+      const at = takeOff(entry.node);
+      this.redoActionStack.push({ action: 'remove', node: entry.node, layer: entry.layer, at });
     } else {
-      entry.layer.add(entry.node);
+      putBack(entry.layer, entry.node, entry.at);
       this.redoActionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     }
     entry.layer.batchDraw();
@@ -181,11 +185,11 @@ export class AnnotationManager {
     const entry = this.redoActionStack.pop();
     if (!entry || entry.action === 'clear') return;
     if (entry.action === 'remove') {
-      entry.layer.add(entry.node);
+      putBack(entry.layer, entry.node, entry.at);
       this.actionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     } else {
-      entry.node.remove();
-      this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+      const at = takeOff(entry.node);
+      this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer, at });
     }
     entry.layer.batchDraw();
     this.changed(entry.layer);
@@ -451,6 +455,37 @@ export class AnnotationManager {
   private shapesOf(layer: Layer): Shape[] {
     return layer.getChildren((node) => !this.kept.has(node)) as Shape[];
   }
+}
+
+/** Takes a shape off its layer; where it stood. */
+function takeOff(shape: Shape): number {
+  const at = shape.zIndex();
+  shape.remove();
+  return at;
+}
+
+/** Puts a shape back onto its layer where it stood, or on top when that is not known. */
+function putBack(layer: Layer, shape: Shape, at: number | undefined): void {
+  layer.add(shape);
+  if (at !== undefined) shape.zIndex(Math.min(at, layer.getChildren().length - 1));
+}
+
+/** Gives the layer these children in this order, in one pass over them. */
+function setChildren(layer: Layer, children: readonly Konva.Node[]): void {
+  layer.removeChildren();
+  for (const child of children) layer.add(child as Shape);
+}
+
+/** The children with the shapes put back where they stood, `at` rising. */
+function withShapesAt(children: readonly Konva.Node[], shapes: readonly Shape[], at: readonly number[]) {
+  const merged: Konva.Node[] = [];
+  let next = 0;
+  for (const child of children) {
+    while (next < shapes.length && (at[next] ?? Infinity) <= merged.length) merged.push(shapes[next++]);
+    merged.push(child);
+  }
+  while (next < shapes.length) merged.push(shapes[next++]);
+  return merged;
 }
 
 function isEraserStroke(shape: Shape): boolean {
