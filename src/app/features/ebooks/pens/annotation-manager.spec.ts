@@ -129,6 +129,30 @@ describe('AnnotationManager stroke in progress', () => {
   );
 });
 
+describe('AnnotationManager free-hand strokes', () => {
+  /** A stroke through (0, 0), (1, 1), (2, 2)…, ended; the points it keeps. */
+  function strokeOf(count: number, mode: DrawingMode = 'brush') {
+    const { manager, layer } = drawing();
+    manager.mode = mode;
+    manager.isPen = true;
+    manager.startFreeDraw({ x: 0, y: 0 });
+    for (let i = 1; i < count; i++) manager.moveFreeDraw({ x: i, y: i });
+    manager.touchend(new Event('mouseup'));
+    return (layer.getChildren().at(-1) as Line).points();
+  }
+
+  it.each([
+    [1, [0, 0]],
+    [2, [0, 0, 1, 1, 1, 1, 1, 1]],
+    [3, [0, 0, 1, 1, 2, 2, 2, 2]],
+    [4, [0, 0, 1, 1, 2, 2, 3, 3]],
+    [5, [0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 4, 4, 4, 4]],
+  ])('a stroke of %i points ends in a whole curve, its last point repeated', (count, points) => {
+    expect(strokeOf(count)).toEqual(points);
+    expect(strokeOf(count, 'eraser')).toEqual(points);
+  });
+});
+
 describe('AnnotationManager history keeps places', () => {
   /**
    * Page 1 holding, bottom to top: line "a" from the top left to the bottom right, a node only kept

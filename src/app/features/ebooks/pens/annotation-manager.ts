@@ -72,6 +72,8 @@ export class AnnotationManager {
   private drafted?: Shape;
   private draftTarget?: Layer;
   private flat: number[] = [];
+  /** Repeats of the last point at the end of `flat`, so that the stroke's last curve is drawn too. */
+  private padding = 0;
   private readonly ids = new WeakMap<Konva.Node, number>();
   /** Nodes kept as stored but not drawn. */
   private readonly kept = new WeakSet<Konva.Node>();
@@ -365,10 +367,19 @@ export class AnnotationManager {
     };
   }
 
+  /**
+   * Extends the free-hand stroke. Its points are kept a whole number of curves long (the last point
+   * repeated), since a trailing part of a curve is not drawn.
+   */
   moveFreeDraw(p: PagePoint): void {
-    if (!this.lastLine || !this._addPoint(p)) return;
+    const line = this.lastLine;
+    if (!line || !this._addPoint(p)) return;
+    const padding = (3 - ((this._points.length - 1) % 3)) % 3;
+    this.flat.length -= 2 * this.padding;
     this.flat.push(p.x, p.y);
-    this.lastLine.points(this.flat);
+    for (let i = 0; i < padding; i++) this.flat.push(p.x, p.y);
+    this.padding = padding;
+    line.points(this.flat);
     this.redrawDraft();
   }
 
@@ -416,6 +427,7 @@ export class AnnotationManager {
     this._points = [];
     this._addPoint(p);
     this.flat = [p.x, p.y];
+    this.padding = 0;
     if (shape instanceof Line) shape.points(this.flat);
     this.draw(shape);
   }
