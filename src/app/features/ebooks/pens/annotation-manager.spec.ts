@@ -153,6 +153,61 @@ describe('AnnotationManager free-hand strokes', () => {
   });
 });
 
+describe('AnnotationManager drawing limits', () => {
+  const PAGE_FULL = 'หน้านี้มีการเขียนเต็มแล้ว ลบการเขียนบางส่วนออกก่อนจึงจะเขียนเพิ่มได้';
+
+  /** Page 1 holding lines of these many numbers; strokes drawn on it through (0, 0), (1, 1)… */
+  function pageOf(...counts: number[]) {
+    const setUp = drawing();
+    const { manager, layer } = setUp;
+    manager.notice = vi.fn();
+    for (const count of counts) layer.add(new Line({ points: new Array<number>(count).fill(1) }));
+    const draw = (count: number) => {
+      manager.mode = 'brush';
+      manager.isPen = true;
+      manager.startFreeDraw({ x: 0, y: 0 });
+      for (let i = 1; i < count; i++) if (manager.isPen) manager.moveFreeDraw({ x: i, y: i });
+      manager.touchend(new Event('mouseup'));
+    };
+    const sizes = () => layer.getChildren().map((node) => (node as Line).points().length);
+    return { ...setUp, draw, sizes };
+  }
+
+  it('a stroke that reaches 100,000 numbers goes on as a new shape from its last point', () => {
+    const { manager, draw, layer, sizes } = pageOf();
+    draw(50_010);
+    expect(sizes()).toEqual([99_998, 26]);
+    const [first, second] = layer.getChildren() as Line[];
+    expect(first.points().slice(-2)).toEqual([49_998, 49_998]);
+    expect(second.points().slice(0, 4)).toEqual([49_998, 49_998, 49_999, 49_999]);
+    expect(manager.actionStack.length()).toBe(2);
+    expect(manager.notice).not.toHaveBeenCalled();
+  });
+
+  it('a page whose shapes count 3,000,000 takes no more: a stroke ends there and no shape starts', () => {
+    // Each shape counts its numbers and 100 more: 2,999,600 here, leaving room for 300 numbers.
+    const { manager, draw, sizes } = pageOf(...new Array<number>(29).fill(99_900), 99_500);
+    draw(200);
+    expect(sizes().slice(30)).toEqual([296]);
+    expect(manager.notice).toHaveBeenCalledExactlyOnceWith(PAGE_FULL);
+    draw(2);
+    expect(sizes()).toHaveLength(31);
+    expect(manager.actionStack.length()).toBe(1);
+    expect(manager.notice).toHaveBeenCalledTimes(2);
+  });
+
+  it('a redo that the page no longer has room for is refused and stays to be redone', () => {
+    const { manager, draw, sizes } = pageOf(...new Array<number>(29).fill(99_900), 99_500);
+    draw(100);
+    manager.undo();
+    draw(100);
+    manager.redo();
+    expect(sizes().slice(30)).toEqual([200]);
+    expect(manager.redoActionStack.length()).toBe(1);
+    expect(manager.notice).toHaveBeenCalledExactlyOnceWith(PAGE_FULL);
+  });
+});
+
 describe('AnnotationManager history keeps places', () => {
   /**
    * Page 1 holding, bottom to top: line "a" from the top left to the bottom right, a node only kept

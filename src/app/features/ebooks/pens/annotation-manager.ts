@@ -10,7 +10,13 @@ import { ActionStack } from './action-stack';
 import { pageKey } from './annotation-text';
 import { shapeCovers } from './shape-hit-test';
 import type { PageNode } from './stored/book-engine';
-import type { StageSize } from './stored/page-format';
+import {
+  MAX_PAGE_NUMBERS,
+  MAX_SHAPE_NUMBERS,
+  SHAPE_COST,
+  type StageSize,
+  pointsWeight,
+} from './stored/page-format';
 
 /** The way to the viewer's document, where page views and their overlays live. */
 export interface ViewerHost {
@@ -33,6 +39,10 @@ type PointerLike = Event & {
 const ERASER_WIDTH = 18;
 const ERASER_TRAIL = 'rgba(221,221,221,0.5)';
 const ERASER_STROKE = 'rgba(0,0,0,1)';
+const PAGE_FULL = 'หน้านี้มีการเขียนเต็มแล้ว ลบการเขียนบางส่วนออกก่อนจึงจะเขียนเพิ่มได้';
+const NOT_SHOWN = 'การเขียนที่บันทึกไว้บางส่วนไม่ได้แสดง แต่ยังเก็บไว้ตามเดิม';
+/** What the smallest new shape counts against its page's allowance. */
+const LEAST_SHAPE = pointsWeight([0, 0, 0, 0]);
 
 const report = (message: string) => (error: unknown) => console.error(message, error);
 
@@ -66,6 +76,8 @@ export class AnnotationManager {
   redoActionStack = new ActionStack();
   /** Shows a notice to the student; the system alert unless replaced. */
   alert: (text: string) => void = (text) => window.alert(text);
+  /** Shows a notice that closes by itself; none unless replaced. */
+  notice: (text: string) => void = () => undefined;
 
   /** The shape being drawn lives on its own layer, so each frame redraws it alone. */
   private draft?: Layer;
@@ -74,6 +86,9 @@ export class AnnotationManager {
   private flat: number[] = [];
   /** Repeats of the last point at the end of `flat`, so that the stroke's last curve is drawn too. */
   private padding = 0;
+  /** What the shape being drawn may count against its page's allowance. */
+  private room = 0;
+  private notShownTold = false;
   private readonly ids = new WeakMap<Konva.Node, number>();
   /** Nodes kept as stored but not drawn. */
   private readonly kept = new WeakSet<Konva.Node>();
@@ -167,6 +182,10 @@ export class AnnotationManager {
     this.commitDraft();
     const entry = this.actionStack.pop();
     if (!entry) return;
+    if (entry.action !== 'add' && !this.roomFor(entry.layer, entry.node)) {
+      this.actionStack.push(entry);
+      return this.pageFull();
+    }
     if (entry.action === 'clear') {
       const { layer, node, at } = entry;
       setChildren(layer, withShapesAt(layer.getChildren(), node, at ?? []));
@@ -187,6 +206,10 @@ export class AnnotationManager {
     const entry = this.redoActionStack.pop();
     if (!entry || entry.action === 'clear') return;
     if (entry.action === 'remove') {
+      if (!this.roomFor(entry.layer, entry.node)) {
+        this.redoActionStack.push(entry);
+        return this.pageFull();
+      }
       putBack(entry.layer, entry.node, entry.at);
       this.actionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     } else {
@@ -226,6 +249,13 @@ export class AnnotationManager {
   /** Ends the shape being drawn, so that every change so far has been handed on. */
   finish(): void {
     this.commitDraft();
+  }
+
+  /** Some stored nodes of a page are not drawn: said once. */
+  notShown(): void {
+    if (this.notShownTold) return;
+    this.notShownTold = true;
+    this.notice(NOT_SHOWN);
   }
 
   /** Takes a node read from the stored drawings under its handle; `drawn` is false for one only kept. */
@@ -369,17 +399,32 @@ export class AnnotationManager {
 
   /**
    * Extends the free-hand stroke. Its points are kept a whole number of curves long (the last point
-   * repeated), since a trailing part of a curve is not drawn.
+   * repeated), since a trailing part of a curve is not drawn. A stroke that reaches the most a shape
+   * may hold goes on as a new shape; one that fills its page ends there.
    */
   moveFreeDraw(p: PagePoint): void {
-    const line = this.lastLine;
-    if (!line || !this._addPoint(p)) return;
+    if (!this.lastLine || !this._addPoint(p)) return;
     const padding = (3 - ((this._points.length - 1) % 3)) % 3;
+    const numbers = 2 * (this._points.length + padding);
+    if (numbers > MAX_SHAPE_NUMBERS || numbers + SHAPE_COST > this.room) {
+      this._points.pop();
+      const last = this._points[this._points.length - 1];
+      this.endFreeDraw();
+      this.commitDraft();
+      if (numbers > MAX_SHAPE_NUMBERS) {
+        this.startFreeDraw(last);
+        this.moveFreeDraw(p);
+      } else {
+        this.pageFull();
+      }
+      return;
+    }
     this.flat.length -= 2 * this.padding;
     this.flat.push(p.x, p.y);
     for (let i = 0; i < padding; i++) this.flat.push(p.x, p.y);
     this.padding = padding;
-    line.points(this.flat);
+    // `flat` is the line's own list of points, given when it began: given again for every point, an
+    // unminified Konva would check the whole list each time.
     this.redrawDraft();
   }
 
@@ -414,8 +459,14 @@ export class AnnotationManager {
     return true;
   }
 
+  /** Starts a shape on the current page, unless the page is full. */
   private begin(shape: Line | Arrow | Rect, p: PagePoint): void {
     const layer = this.layer!;
+    this.room = MAX_PAGE_NUMBERS - this.weightOf(layer);
+    if (this.room < LEAST_SHAPE) {
+      this.lastLine = this.lastRect = undefined;
+      return this.pageFull();
+    }
     if (shape instanceof Rect) {
       this.lastRect = shape;
       this.lastLine = undefined;
@@ -461,6 +512,26 @@ export class AnnotationManager {
       this.changed(layer);
     }
     this.draft?.remove();
+  }
+
+  private pageFull(): void {
+    this.isPen = false;
+    this.notice(PAGE_FULL);
+  }
+
+  /** What the layer's drawn shapes count against the page's allowance. */
+  private weightOf(layer: Layer): number {
+    let weight = 0;
+    for (const shape of this.shapesOf(layer)) weight += pointsWeight(shape.getAttr('points'));
+    return weight;
+  }
+
+  /** Whether the shapes may go back onto the layer within its page's allowance. */
+  private roomFor(layer: Layer, shapes: Shape | Shape[]): boolean {
+    let weight = this.weightOf(layer);
+    for (const shape of Array.isArray(shapes) ? shapes : [shapes])
+      weight += pointsWeight(shape.getAttr('points'));
+    return weight <= MAX_PAGE_NUMBERS;
   }
 
   /** The layer's drawn shapes, without the nodes only kept. */

@@ -5,6 +5,7 @@ import { PageDrawingLayer } from './page-drawing-layer';
 import type { PageNode } from './stored/book-engine';
 
 const key = 'data-pdf-annotate-page-3';
+const NOT_SHOWN = 'การเขียนที่บันทึกไว้บางส่วนไม่ได้แสดง แต่ยังเก็บไว้ตามเดิม';
 const viewport = { width: 200, height: 300, scale: 0.5 };
 const nodes: PageNode[] = [
   { id: 1, shape: { className: 'Line', attrs: { points: [0, 0, 10, 10], stroke: '#000' } } },
@@ -30,6 +31,7 @@ function setUp() {
   const pageDiv = document.createElement('div');
   document.body.append(pageDiv);
   const manager = new AnnotationManager({ viewerDocument: document });
+  manager.notice = vi.fn();
   const asked: ((list: PageNode[]) => void)[] = [];
   manager.nodesOf = (name) => {
     expect(name).toBe(key);
@@ -45,7 +47,7 @@ function setUp() {
 }
 
 describe('PageDrawingLayer', () => {
-  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden, warning of nothing', async () => {
+  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden and said so, warning of nothing', async () => {
     const { pageDiv, manager, layer, asked, arrive } = setUp();
     // Konva warns, for instance, of a size given to a layer rather than to its stage.
     const warn = vi.spyOn(console, 'warn');
@@ -65,10 +67,11 @@ describe('PageDrawingLayer', () => {
       ['Shape', false, false],
       ['Rect', true, true],
     ]);
+    expect(manager.notice).toHaveBeenCalledExactlyOnceWith(NOT_SHOWN);
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew', async () => {
+  it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew, and nodes not drawn are not said again', async () => {
     const { manager, layer, asked, arrive } = setUp();
     const changes: number[][] = [];
     manager.onChange = (_key, ids) => changes.push(ids);
@@ -85,9 +88,10 @@ describe('PageDrawingLayer', () => {
     expect([manager.stage, manager.layer, manager.actionStack.length()]).toEqual([undefined, undefined, 0]);
     layer.render({ viewport });
     expect(asked).toHaveLength(1);
-    await arrive(nodes.slice(0, 1));
-    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(1);
+    await arrive();
+    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(3);
     expect(changes).toEqual([]);
+    expect(manager.notice).toHaveBeenCalledTimes(1);
   });
 
   it('nodes that arrive after the view let go are not used', async () => {

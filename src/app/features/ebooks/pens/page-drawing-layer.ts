@@ -126,6 +126,7 @@ export class PageDrawingLayer {
           manager.adopt(shape, node.id, node.shape !== undefined);
           layer.add(shape);
         }
+        if (list.some((node) => !node.shape)) manager.notShown();
         stage.add(layer);
         this.#stage = stage;
         manager.stages[key] = stage;

@@ -1,4 +1,4 @@
-import { MAX_SHAPE_NUMBERS, drawableShape, pageWithNodes, readPage } from './page-format';
+import { drawableShape, pageWithNodes, readPage } from './page-format';
 
 const line = '{"attrs":{"points":[1,2,3,4],"stroke":"#000","strokeWidth":2},"className":"Line"}';
 const size = { width: 10, height: 20, scaleX: 0.5, scaleY: 0.5 };
@@ -46,12 +46,18 @@ describe('stored page', () => {
     ['a colour that is not text', { className: 'Line', attrs: { stroke: { r: 1 } } }],
     ['an unknown blend', { className: 'Line', attrs: { globalCompositeOperation: 'copy' } }],
     ['attributes that are a list', { className: 'Rect', attrs: [1] }],
-    [
-      'a stroke too long to draw',
-      { className: 'Line', attrs: { points: new Array(MAX_SHAPE_NUMBERS + 2).fill(1) } },
-    ],
   ])('a node with %s is not drawn', (_name, node) => {
     expect(drawableShape(node)).toBeUndefined();
+  });
+
+  it.each([
+    [22_034, true],
+    [100_000, true],
+    [100_002, false],
+    [2_000_000, false],
+  ])('a line of %i numbers is drawn: %s', (count, drawn) => {
+    const shape = drawableShape({ className: 'Line', attrs: { points: new Array(count).fill(1) } });
+    expect(shape !== undefined).toBe(drawn);
   });
 
   it('a prototype member in attributes reaches no shape', () => {
