@@ -151,6 +151,27 @@ describe('AnnotationManager free-hand strokes', () => {
     expect(strokeOf(count)).toEqual(points);
     expect(strokeOf(count, 'eraser')).toEqual(points);
   });
+
+  it('a finished stroke is drawn over what the page shows, not with the whole page again', async () => {
+    // Redraws that earlier tests asked Konva for go first, so that the frames below are this test's.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      const { manager, layer } = drawing();
+      for (let y = 0; y < 3; y++) layer.add(new Line({ points: [0, y, 10, y] }));
+      manager.isPen = true;
+      manager.startFreeDraw({ x: 0, y: 0 });
+      manager.moveFreeDraw({ x: 5, y: 5 });
+      vi.advanceTimersByTime(20);
+      const drawn = vi.spyOn(Line.prototype, 'drawScene');
+      manager.touchend(new Event('mouseup'));
+      vi.advanceTimersByTime(20);
+      expect(drawn).toHaveBeenCalledOnce();
+      expect(layer.getChildren()).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('AnnotationManager drawing limits', () => {

@@ -8,6 +8,7 @@ import type { Stage } from 'konva/lib/Stage';
 
 import { ActionStack } from './action-stack';
 import { pageKey } from './annotation-text';
+import { quietChange } from './quiet-change';
 import { shapeCovers } from './shape-hit-test';
 import type { PageNode } from './stored/book-engine';
 import {
@@ -243,7 +244,7 @@ export class AnnotationManager {
     if (this.lastRect === shape) this.lastRect = undefined;
     shape.destroy();
     this.draft?.batchDraw();
-    this.draft?.remove();
+    this.takeDraftOff();
   }
 
   /** Ends the shape being drawn, so that every change so far has been handed on. */
@@ -483,13 +484,18 @@ export class AnnotationManager {
     this.draw(shape);
   }
 
-  /** Puts the new shape on the draft layer above the page's layer, with the same scale. */
+  /**
+   * Puts the new shape on the draft layer above the page's layer, with the same scale. The page's
+   * layer is not redrawn for it, nor when the draft layer goes.
+   */
   private draw(shape: Shape): void {
     const stage = this.stage!;
-    this.draft ??= new Konva.Layer({ listening: false });
-    if (this.draft.getStage() !== stage) {
-      this.draft.remove();
-      stage.add(this.draft);
+    const draft = (this.draft ??= quietChange(() => new Konva.Layer({ listening: false })));
+    if (draft.getStage() !== stage) {
+      quietChange(() => {
+        draft.remove();
+        stage.add(draft);
+      });
     }
     this.draft.add(shape);
     this.drafted = shape;
@@ -507,11 +513,16 @@ export class AnnotationManager {
     const layer = this.draftTarget;
     this.drafted = this.draftTarget = undefined;
     if (shape && layer && shape.getParent() === this.draft) {
-      shape.moveTo(layer);
-      layer.batchDraw();
+      // On top of everything else: drawn onto what the layer shows, not the whole page again.
+      quietChange(() => shape.moveTo(layer));
+      shape.drawScene();
       this.changed(layer);
     }
-    this.draft?.remove();
+    this.takeDraftOff();
+  }
+
+  private takeDraftOff(): void {
+    quietChange(() => this.draft?.remove());
   }
 
   private pageFull(): void {

@@ -26,7 +26,7 @@ function drawNothing() {
 }
 
 /** A page view's element, and a manager whose stored nodes arrive when the test says so. */
-function setUp() {
+function setUpLayer() {
   drawNothing();
   const pageDiv = document.createElement('div');
   document.body.append(pageDiv);
@@ -48,7 +48,7 @@ function setUp() {
 
 describe('PageDrawingLayer', () => {
   it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden and said so, warning of nothing', async () => {
-    const { pageDiv, manager, layer, asked, arrive } = setUp();
+    const { pageDiv, manager, layer, asked, arrive } = setUpLayer();
     // Konva warns, for instance, of a size given to a layer rather than to its stage.
     const warn = vi.spyOn(console, 'warn');
     layer.render({ viewport });
@@ -72,7 +72,7 @@ describe('PageDrawingLayer', () => {
   });
 
   it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew, and nodes not drawn are not said again', async () => {
-    const { manager, layer, asked, arrive } = setUp();
+    const { manager, layer, asked, arrive } = setUpLayer();
     const changes: number[][] = [];
     manager.onChange = (_key, ids) => changes.push(ids);
     layer.render({ viewport });
@@ -95,11 +95,58 @@ describe('PageDrawingLayer', () => {
   });
 
   it('nodes that arrive after the view let go are not used', async () => {
-    const { pageDiv, manager, layer, arrive } = setUp();
+    const { pageDiv, manager, layer, arrive } = setUpLayer();
     layer.render({ viewport });
     layer.cancel();
     await arrive();
     expect([manager.stages[key], pageDiv.querySelector('canvas')]).toEqual([undefined, null]);
     expect(layer.render({ viewport })).toBeUndefined();
+  });
+});
+
+describe('PageDrawingLayer on a page of many shapes', () => {
+  beforeEach(async () => {
+    // Redraws that earlier tests asked Konva for go first, so that this test's frames are its own.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Five lines of 30,000 numbers: each counts 30,100, so a frame draws two of them (40,000). */
+  const large = [1, 2, 3, 4, 5].map((id): PageNode => ({
+    id,
+    shape: { className: 'Line', attrs: { points: new Array(30_000).fill(1) } },
+  }));
+
+  function opened() {
+    const setUp = setUpLayer();
+    const adopted = vi.spyOn(setUp.manager, 'adopt');
+    const frame = () => vi.advanceTimersByTime(20);
+    return { ...setUp, adopted, frame };
+  }
+
+  it('draws a part each frame, and is drawn on once it holds them all', async () => {
+    const { manager, layer, arrive, adopted, frame } = opened();
+    const drawn = vi.spyOn(Line.prototype, 'drawScene');
+    layer.render({ viewport });
+    await arrive(large);
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([2, 2]);
+    expect(manager.stages[key]).toBeUndefined();
+    frame();
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([4, 4]);
+    frame();
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([5, 5]);
+    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(5);
+  });
+
+  it('let go before all are drawn, it draws no more', async () => {
+    const { manager, layer, arrive, adopted, frame } = opened();
+    layer.render({ viewport });
+    await arrive(large);
+    layer.hide();
+    frame();
+    frame();
+    expect(adopted).toHaveBeenCalledTimes(2);
+    expect(manager.stages[key]).toBeUndefined();
   });
 });
