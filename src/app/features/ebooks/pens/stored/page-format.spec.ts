@@ -25,7 +25,7 @@ describe('stored page', () => {
     [
       'a text scene function is left out',
       { className: 'Line', attrs: { sceneFunc: 'alert(1)', points: [1, 2] } },
-      { points: [1, 2] },
+      { points: new Float64Array([1, 2]) },
     ],
     [
       'a width given as text is read as a number',
@@ -64,7 +64,7 @@ describe('stored page', () => {
     const text = stage(layer('{"className":"Line","attrs":{"__proto__":{"stroke":"red"},"points":[1,2]}}'));
     const shape = readPage(text)!.nodes[0].shape!;
     expect(Object.getPrototypeOf(shape.attrs)).toBe(Object.prototype);
-    expect(shape.attrs).toEqual({ points: [1, 2] });
+    expect(shape.attrs).toEqual({ points: new Float64Array([1, 2]) });
     expect(({} as Record<string, unknown>)['stroke']).toBeUndefined();
   });
 

@@ -138,14 +138,15 @@ export function drawableShape(node: unknown): DrawableShape | undefined {
   if (points !== undefined) {
     if (!Array.isArray(points) || points.length > MAX_SHAPE_NUMBERS) return undefined;
     if (!points.every((value) => typeof value === 'number' && Number.isFinite(value))) return undefined;
-    attrs['points'] = points.slice();
+    // A typed list reaches the page's thread as one block of memory, not one number at a time.
+    attrs['points'] = Float64Array.from(points);
   }
   return { className: className as ShapeClass, attrs };
 }
 
 /** What a shape with these points counts against its page's allowance. */
 export function pointsWeight(points: unknown): number {
-  return (Array.isArray(points) ? points.length : 0) + SHAPE_COST;
+  return (Array.isArray(points) || points instanceof Float64Array ? points.length : 0) + SHAPE_COST;
 }
 
 /** What a drawable shape counts against its page's allowance. */
