@@ -497,10 +497,10 @@ export class AnnotationManager {
         stage.add(draft);
       });
     }
-    this.draft.add(shape);
+    draft.add(shape);
     this.drafted = shape;
     this.draftTarget = this.layer;
-    this.draft.batchDraw();
+    draft.batchDraw();
   }
 
   private redrawDraft(): void {
