@@ -14,7 +14,12 @@
 //      numbers beside a plain line; the reference is that page restored and drawn by Konva.Node.create
 //      on the main thread, as the reader once did;
 //   6. the main-thread work of finishing a stroke, its handing to the device keep included, against
-//      one display frame, and the time until the keep holds it.
+//      one display frame, and the time until the keep holds it;
+//   7. an e-book opened at a page of 2,000 pen strokes of 300 points: the longest main-thread task
+//      or frame (long tasks and long animation frames, as the browser reports them), overall and
+//      while the page's shapes were drawn, and the time from the tap to the last shape drawn; the
+//      reference is Konva.Node.create building and drawing the same page on the main thread.
+// BENCH_READER picks benches by name (e.g. "strokeBench,heavyPageBench").
 import { createRequire } from 'node:module';
 
 import { type Browser, type Page, chromium } from '@playwright/test';
@@ -29,8 +34,8 @@ const require = createRequire(import.meta.url);
 const LZ_SOURCE = require.resolve('lz-string/libs/lz-string.min.js');
 const key = (page: number) => `data-pdf-annotate-page-${page}`;
 
-/** A page's stage text holding `count` short pen strokes, or lines all through the page's centre. */
-function stageText(count: number, seed: number, throughCentre = false): string {
+/** A page's stage text holding `count` pen strokes of `length` points, or lines all through the page's centre. */
+function stageText(count: number, seed: number, throughCentre = false, length = 10): string {
   const shapes = Array.from({ length: count }, (_, i) => {
     const angle = ((i + seed) * 2.399) % Math.PI;
     if (throughCentre) {
@@ -48,7 +53,10 @@ function stageText(count: number, seed: number, throughCentre = false): string {
     }
     const x = 40 + ((i * 37 + seed * 11) % 500);
     const y = 40 + ((i * 53 + seed * 7) % 760);
-    const points = Array.from({ length: 10 }, (_, p) => [x + p * 3, y + Math.sin(p + i) * 6]).flat();
+    const points = Array.from({ length }, (_, p) => [
+      x + (p * 30) / length,
+      y + Math.sin((p * 10) / length + i) * 6,
+    ]).flat();
     return {
       attrs: {
         points,
@@ -505,6 +513,119 @@ async function hugeStrokeBench(browser: Browser, base: string, server: DemoServe
   await page.close();
 }
 
+/** Long tasks and long animation frames from now on: when each began and how long it took. */
+function watchMainThread() {
+  const w = window as unknown as { blocked: { start: number; duration: number }[] };
+  w.blocked = [];
+  for (const type of ['longtask', 'long-animation-frame'])
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.blocked.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type });
+}
+
+/** Notes the tap, then each frame until page 1's layer holds `shapes` shapes: the first and the last. */
+function watchPageDrawn(shapes: number) {
+  type Stage = { container(): Element; getChildren(): { getChildren(): unknown[] }[] };
+  const w = window as unknown as {
+    drawing: { tap?: number; first?: number; last?: number };
+    Konva?: { stages: Stage[] };
+  };
+  const drawing: { tap?: number; first?: number; last?: number } = (w.drawing = {});
+  document.addEventListener('pointerdown', () => (drawing.tap ??= performance.now()), true);
+  const tick = () => {
+    const stage = w.Konva?.stages.find((s) => s.container().getAttribute('data-pdf-annotate-page') === '1');
+    const count = stage?.getChildren()[0]?.getChildren().length ?? 0;
+    if (count > 0) drawing.first ??= performance.now();
+    if (count >= shapes) drawing.last = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function heavyPageBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
+  const shapes = 2000;
+  const pageText = stageText(shapes, 1, false, 300);
+  server.state.annotations.set(1001, 8101, record({ [key(1)]: pageText }));
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, bypassCSP: true });
+  await signIn(page, base);
+  await page.goto(`${base}/documents`);
+  const row = page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' });
+  await row.waitFor();
+  await page.waitForLoadState('networkidle');
+  await inPage(page, watchMainThread);
+  await inPage(page, watchPageDrawn, shapes);
+  await row.click();
+  await page.waitForFunction(() => (window as unknown as { drawing: { last?: number } }).drawing.last, null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(1000);
+  const ours = await inPage(page, () => {
+    const w = window as unknown as {
+      drawing: { tap: number; first: number; last: number };
+      blocked: { start: number; duration: number }[];
+    };
+    const { tap, first, last } = w.drawing;
+    const longest = (from: number, to: number) =>
+      Math.max(
+        0,
+        ...w.blocked
+          .filter((entry) => entry.start + entry.duration >= from && entry.start <= to)
+          .map((entry) => entry.duration),
+      );
+    // The frame before the first shape showed is the one that drew it.
+    return {
+      overall: longest(tap, last),
+      drawing: longest(first - 17, last),
+      time: last - tap,
+      drawn: last - first,
+    };
+  });
+  const reference = await inPage(
+    page,
+    (text: string) => {
+      const w = window as unknown as {
+        Konva: {
+          Node: {
+            create(
+              json: string,
+              container: HTMLElement,
+            ): {
+              draw(): void;
+              destroy(): void;
+              getChildren(): { getCanvas(): { _canvas: HTMLCanvasElement } }[];
+            };
+          };
+        };
+      };
+      const holder = document.createElement('div');
+      document.body.append(holder);
+      const t = performance.now();
+      const stage = w.Konva.Node.create(text, holder);
+      stage.draw();
+      // Until the canvas holds the pixels, as the app's frames paint them.
+      stage.getChildren()[0].getCanvas()._canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+      const took = performance.now() - t;
+      stage.destroy();
+      holder.remove();
+      return took;
+    },
+    pageText,
+  );
+  // The browser reports only tasks and frames over 50 ms.
+  const task = (value: number) => (value > 0 ? ms(value) : 'none over 50 ms');
+  const met = ours.overall <= 200 ? 'met' : 'not met';
+  console.log(
+    `e-book opened at a page of ${shapes.toLocaleString('en')} strokes of 300 points: longest main-thread task ` +
+      `${task(ours.overall)} (${task(ours.drawing)} while its shapes were drawn); the last shape drawn ${ms(ours.time)} ` +
+      `after the tap, ${ms(ours.drawn)} after the first; Konva.Node.create building and drawing the page on the ` +
+      `main thread ${ms(reference)}, one task (longest task ${ratio(Math.max(ours.overall, 50), reference)}` +
+      `${ours.overall > 0 ? '' : ' at most'}, first to last shape ${ratio(ours.drawn, reference)}; ` +
+      `goal: no task over 200 ms, ${met})`,
+  );
+  await page.close();
+}
+
 async function keepBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
   server.state.annotations.clear();
   const page = await openBook(browser, base, 'PHY4-HB01');
@@ -554,7 +675,17 @@ async function keepBench(browser: Browser, base: string, server: DemoServer): Pr
 
 const { server, base, browser } = await start();
 try {
-  for (const bench of [strokeBench, deleteBench, saveBench, scrollBench, hugeStrokeBench, keepBench]) {
+  const only = process.env['BENCH_READER']?.split(',');
+  for (const bench of [
+    strokeBench,
+    deleteBench,
+    saveBench,
+    scrollBench,
+    hugeStrokeBench,
+    keepBench,
+    heavyPageBench,
+  ]) {
+    if (only && !only.includes(bench.name)) continue;
     const started = Date.now();
     await bench(browser, base, server);
     if (process.env['BENCH_TIMES'])

@@ -11,6 +11,7 @@ import {
   openDocuments,
   openReader,
   painted,
+  type Point,
   readerButton,
   savedRecord,
   savedShapes,
@@ -490,22 +491,46 @@ test.describe('stored records that would break the reader', () => {
   const huge = { attrs: { points: Array.from({ length: 2_000_000 }, (_, i) => i % 800) }, className: 'Line' };
   const deep = '['.repeat(50_000) + ']'.repeat(50_000);
 
-  for (const [name, annotation] of [
-    [
-      'a nested stage reaching for the app',
-      page1(stage({ className: 'Stage', attrs: { container: '.md' } }, line(421))),
-    ],
-    [
-      'a nested stage reaching for the page',
-      page1(stage({ className: 'Stage', attrs: { container: '.ion-page' } }, line(421))),
-    ],
-    [
-      'a line of 2,000,000 numbers, compressed',
-      '__v1__' + LZString.compressToBase64(page1(stage(huge, line(421)))),
-    ],
-    [
-      'a prototype member, a text scene function, an unknown class and deep nesting',
-      page1(
+  /** A pen stroke along these points of the page, in page units, as the pen writes it. */
+  const stroke = (points: number[]) => ({
+    attrs: { points, stroke: '#000', strokeWidth: 6, lineJoin: 'round', lineCap: 'round', bezier: true },
+    className: 'Line',
+  });
+  /** A stroke of `count` points from x 60 to 535 at height y. */
+  const across = (y: number, count: number) =>
+    Array.from({ length: count }, (_, i) => [60 + (475 * i) / (count - 1), y]).flat();
+  /** One mouse stroke of 11,017 points (9 × 1,101 + 1,108) back and forth over ten rows. */
+  const rows = Array.from({ length: 10 }, (_, row) => 100 + row * 70);
+  const zigzag = rows.flatMap((y, row) => {
+    const points = across(y, row === 9 ? 1_108 : 1_101);
+    return row % 2 ? points.map((v, i) => (i % 2 ? v : 595 - v)) : points;
+  });
+  const fullPage = Array.from({ length: 30 }, (_, i) => 60 + i * 25);
+  const at = (y: number): Point => [0.5, y / 842];
+  const NOT_SHOWN = 'การเขียนที่บันทึกไว้บางส่วนไม่ได้แสดง';
+
+  for (const { name, annotation, shown, told } of [
+    {
+      name: 'a nested stage reaching for the app',
+      annotation: page1(stage({ className: 'Stage', attrs: { container: '.md' } }, line(421))),
+      shown: [at(421)],
+      told: true,
+    },
+    {
+      name: 'a nested stage reaching for the page',
+      annotation: page1(stage({ className: 'Stage', attrs: { container: '.ion-page' } }, line(421))),
+      shown: [at(421)],
+      told: true,
+    },
+    {
+      name: 'a line of 2,000,000 numbers, compressed',
+      annotation: '__v1__' + LZString.compressToBase64(page1(stage(huge, line(421)))),
+      shown: [at(421)],
+      told: true,
+    },
+    {
+      name: 'a prototype member, a text scene function, an unknown class and deep nesting',
+      annotation: page1(
         stage(
           { className: 'Circle', attrs: { radius: 40, x: 297, y: 200 } },
           { className: 'Group', children: 'DEEP' },
@@ -514,16 +539,35 @@ test.describe('stored records that would break the reader', () => {
           .replace('"DEEP"', deep)
           .replace('"strokeWidth":6', '"strokeWidth":6,"__proto__":{"stroke":"red"}'),
       ),
-    ],
-  ] as const) {
-    test(`${name}: the app stays whole, the valid shape is drawn, and Back writes back what was read`, async ({
+      shown: [at(421)],
+      told: true,
+    },
+    {
+      name: 'a mouse stroke of 11,017 points',
+      annotation: '__v1__' + LZString.compressToBase64(page1(stage(stroke(zigzag)))),
+      // The middle of every row, and the last row near its end.
+      shown: [...rows.map(at), [0.15, 730 / 842] as Point],
+      told: false,
+    },
+    {
+      name: 'a page of 30 strokes of 8,000 numbers',
+      annotation:
+        '__v1__' + LZString.compressToBase64(page1(stage(...fullPage.map((y) => stroke(across(y, 4_000)))))),
+      shown: fullPage.map(at),
+      told: false,
+    },
+  ]) {
+    test(`${name}: the app stays whole, every valid shape is drawn, and Back writes back what was read`, async ({
       page,
       baseURL,
       demo,
     }) => {
       demo.state.annotations.set(1001, 8101, { currentPage: 1, annotation });
       await openReader(page, baseURL!, demo, 'MATH4-WS01');
-      await expect.poll(() => painted(page, 1, [0.5, 0.5])).toBe(true);
+      for (const point of shown) await expect.poll(() => painted(page, 1, point)).toBe(true);
+      const notice = page.locator('ion-toast', { hasText: NOT_SHOWN });
+      if (told) await expect(notice).toBeVisible();
+      else await expect(notice).toHaveCount(0);
       await expect(page.locator('ion-app app-pdf-reader-draw')).toBeVisible();
       await expect(viewer(page).locator('#viewerContainer')).toBeVisible();
       await backAndSave(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   backAndSave,
+  drag,
   openReader,
   overlayPoint,
   painted,
@@ -126,3 +127,40 @@ test('a second finger during a stroke leaves no shape; two fingers scroll and a 
   // Nothing drawn: the saved text holds no page at all.
   expect(savedRecord(demo)!.annotation).toBe('');
 });
+
+for (const [input, width] of [
+  ['touch', 390],
+  ['touch', 820],
+  ['mouse', 820],
+] as const) {
+  test(`a three-point eraser swipe by ${input} at ${width} px erases along its whole path`, async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    await page.setViewportSize({ width, height: width < 600 ? 844 : 1180 });
+    await openReader(page, baseURL!, demo, 'MATH4-WS01');
+    await useTool(page, 'line');
+    for (const y of [0.4, 0.5]) await drag(page, 'mouse', [0.1, y], [0.9, y]);
+    await useTool(page, 'eraser');
+    // A quick swipe gives three points: across both lines, ending past the second.
+    const [start, middle, end] = await along(page, [0.5, 0.35], [0.5, 0.55], 2);
+    if (input === 'touch') {
+      await touch(page, 'touchStart', [start]);
+      for (const point of [middle, end]) await touch(page, 'touchMove', [point]);
+      await touch(page, 'touchEnd', []);
+    } else {
+      await page.mouse.move(...start);
+      await page.mouse.down();
+      for (const point of [middle, end]) await page.mouse.move(...point);
+      await page.mouse.up();
+    }
+    for (const y of [0.4, 0.5]) await expect.poll(() => painted(page, 1, [0.5, y])).toBe(false);
+    for (const y of [0.4, 0.5]) expect(await painted(page, 1, [0.3, y])).toBe(true);
+    await backAndSave(page);
+    const eraser = savedShapes(demo, 1)[2].attrs;
+    expect(eraser['globalCompositeOperation']).toBe('destination-out');
+    // Its last point repeated, so that the stroke ends in a whole curve.
+    expect(eraser['points']).toHaveLength(8);
+  });
+}

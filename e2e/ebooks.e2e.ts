@@ -202,8 +202,13 @@ test.describe('e-book reader', () => {
     await tap(page, 'mouse', [0.5, 0.5]);
     await expect.poll(() => painted(page, 1, [0.7, 0.5])).toBe(false);
     await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(false);
-    await control('undo');
-    await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(true);
+    // Undone, the line goes back under the eraser stroke: what it erased stays erased. Likewise
+    // after a redo and another undo.
+    for (const step of ['undo', 'redo', 'undo']) {
+      await control(step);
+      await expect.poll(() => painted(page, 1, [0.5, 0.35])).toBe(step === 'undo');
+      expect(await painted(page, 1, [0.5, 0.5])).toBe(false);
+    }
 
     await useTool(page, 'clear');
     await page.locator('ion-alert').getByRole('button').last().click();
@@ -217,15 +222,15 @@ test.describe('e-book reader', () => {
     await backAndSave(page);
     const saved = savedShapes(demo, 1);
     expect(saved.map((shape) => shape.attrs['globalCompositeOperation'] ?? 'source-over')).toEqual([
-      'destination-out',
       'source-over',
+      'destination-out',
     ]);
   });
 
   for (const { name, steps, saved } of [
     {
       // Only clearing a page empties the redo history; drawing leaves it as it is.
-      name: 'a shape drawn after an undo leaves it, so redo brings the undone shape back',
+      name: 'a shape drawn after an undo leaves it, so redo brings the undone shape back to its place',
       steps: async (page: Page, control: (id: string) => Promise<void>) => {
         await useTool(page, 'rect');
         await drag(page, 'mouse', [0.2, 0.2], [0.4, 0.3]);
@@ -234,7 +239,7 @@ test.describe('e-book reader', () => {
         await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
         await control('redo');
       },
-      saved: ['Line', 'Rect'],
+      saved: ['Rect', 'Line'],
     },
     {
       name: 'undoing a delete-tap gives redo that delete again',

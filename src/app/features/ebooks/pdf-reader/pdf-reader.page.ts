@@ -325,6 +325,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
       (event) => !!(event.target as Element | null)?.closest?.('#viewerContainer'),
     );
     manager.nodesOf = (key) => this.nodesOf(key);
+    manager.notice = (text) => void this.popup.notice(`<p>${text}</p>`);
     manager.onChange = (key, ids, added, size) => {
       if (!this.drawings || this.destroyed) return;
       void this.drawings.change(key, ids, added, size).then((kept) => kept || this.notKept());

@@ -1,9 +1,13 @@
 import type { Layer } from 'konva/lib/Layer';
 import type { Shape } from 'konva/lib/Shape';
 
-/** One step of the drawing history: a shape added or removed, or a page cleared. */
+/**
+ * One step of the drawing history: a shape added or removed, or a page cleared. `at` is where a
+ * shape that was taken off stood in its layer, so that putting it back puts it there.
+ */
 export type ActionEntry =
-  { action: 'add' | 'remove'; node: Shape; layer: Layer } | { action: 'clear'; node: Shape[]; layer: Layer };
+  | { action: 'add' | 'remove'; node: Shape; layer: Layer; at?: number }
+  | { action: 'clear'; node: Shape[]; layer: Layer; at?: number[] };
 
 /** Last in, first out. */
 export class ActionStack {

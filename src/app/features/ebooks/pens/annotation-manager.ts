@@ -8,9 +8,16 @@ import type { Stage } from 'konva/lib/Stage';
 
 import { ActionStack } from './action-stack';
 import { pageKey } from './annotation-text';
+import { quietChange } from './quiet-change';
 import { shapeCovers } from './shape-hit-test';
 import type { PageNode } from './stored/book-engine';
-import type { StageSize } from './stored/page-format';
+import {
+  MAX_PAGE_NUMBERS,
+  MAX_SHAPE_NUMBERS,
+  SHAPE_COST,
+  type StageSize,
+  pointsWeight,
+} from './stored/page-format';
 
 /** The way to the viewer's document, where page views and their overlays live. */
 export interface ViewerHost {
@@ -33,6 +40,10 @@ type PointerLike = Event & {
 const ERASER_WIDTH = 18;
 const ERASER_TRAIL = 'rgba(221,221,221,0.5)';
 const ERASER_STROKE = 'rgba(0,0,0,1)';
+const PAGE_FULL = 'หน้านี้มีการเขียนเต็มแล้ว ลบการเขียนบางส่วนออกก่อนจึงจะเขียนเพิ่มได้';
+const NOT_SHOWN = 'การเขียนที่บันทึกไว้บางส่วนไม่ได้แสดง แต่ยังเก็บไว้ตามเดิม';
+/** What the smallest new shape counts against its page's allowance. */
+const LEAST_SHAPE = pointsWeight([0, 0, 0, 0]);
 
 const report = (message: string) => (error: unknown) => console.error(message, error);
 
@@ -66,12 +77,19 @@ export class AnnotationManager {
   redoActionStack = new ActionStack();
   /** Shows a notice to the student; the system alert unless replaced. */
   alert: (text: string) => void = (text) => window.alert(text);
+  /** Shows a notice that closes by itself; none unless replaced. */
+  notice: (text: string) => void = () => undefined;
 
   /** The shape being drawn lives on its own layer, so each frame redraws it alone. */
   private draft?: Layer;
   private drafted?: Shape;
   private draftTarget?: Layer;
   private flat: number[] = [];
+  /** Repeats of the last point at the end of `flat`, so that the stroke's last curve is drawn too. */
+  private padding = 0;
+  /** What the shape being drawn may count against its page's allowance. */
+  private room = 0;
+  private notShownTold = false;
   private readonly ids = new WeakMap<Konva.Node, number>();
   /** Nodes kept as stored but not drawn. */
   private readonly kept = new WeakSet<Konva.Node>();
@@ -134,8 +152,7 @@ export class AnnotationManager {
     let removed = false;
     for (const shape of this.shapesOf(layer)) {
       if (isEraserStroke(shape) || !shapeCovers(shape, x, y, slack)) continue;
-      shape.remove();
-      this.actionStack.push({ action: 'remove', node: shape, layer });
+      this.actionStack.push({ action: 'remove', node: shape, layer, at: takeOff(shape) });
       removed = true;
     }
     layer.batchDraw();
@@ -150,11 +167,15 @@ export class AnnotationManager {
     }
     this.commitDraft();
     const shapes = this.shapesOf(layer);
-    for (const shape of shapes) shape.remove();
+    const at = shapes.map((shape) => shape.zIndex());
+    setChildren(
+      layer,
+      layer.getChildren((node) => this.kept.has(node)),
+    );
     layer.batchDraw();
     this.actionStack.clear();
     this.redoActionStack.clear();
-    this.actionStack.push({ action: 'clear', node: shapes, layer });
+    this.actionStack.push({ action: 'clear', node: shapes, layer, at });
     this.changed(layer);
   }
 
@@ -162,14 +183,19 @@ export class AnnotationManager {
     this.commitDraft();
     const entry = this.actionStack.pop();
     if (!entry) return;
+    if (entry.action !== 'add' && !this.roomFor(entry.layer, entry.node)) {
+      this.actionStack.push(entry);
+      return this.pageFull();
+    }
     if (entry.action === 'clear') {
-      for (const shape of entry.node) entry.layer.add(shape);
+      const { layer, node, at } = entry;
+      setChildren(layer, withShapesAt(layer.getChildren(), node, at ?? []));
       this.actionStack.clear();
     } else if (entry.action === 'add') {
-      entry.node.remove();
-      this.redoActionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+      const at = takeOff(entry.node);
+      this.redoActionStack.push({ action: 'remove', node: entry.node, layer: entry.layer, at });
     } else {
-      entry.layer.add(entry.node);
+      putBack(entry.layer, entry.node, entry.at);
       this.redoActionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     }
     entry.layer.batchDraw();
@@ -181,11 +207,15 @@ export class AnnotationManager {
     const entry = this.redoActionStack.pop();
     if (!entry || entry.action === 'clear') return;
     if (entry.action === 'remove') {
-      entry.layer.add(entry.node);
+      if (!this.roomFor(entry.layer, entry.node)) {
+        this.redoActionStack.push(entry);
+        return this.pageFull();
+      }
+      putBack(entry.layer, entry.node, entry.at);
       this.actionStack.push({ action: 'add', node: entry.node, layer: entry.layer });
     } else {
-      entry.node.remove();
-      this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer });
+      const at = takeOff(entry.node);
+      this.actionStack.push({ action: 'remove', node: entry.node, layer: entry.layer, at });
     }
     entry.layer.batchDraw();
     this.changed(entry.layer);
@@ -214,12 +244,19 @@ export class AnnotationManager {
     if (this.lastRect === shape) this.lastRect = undefined;
     shape.destroy();
     this.draft?.batchDraw();
-    this.draft?.remove();
+    this.takeDraftOff();
   }
 
   /** Ends the shape being drawn, so that every change so far has been handed on. */
   finish(): void {
     this.commitDraft();
+  }
+
+  /** Some stored nodes of a page are not drawn: said once. */
+  notShown(): void {
+    if (this.notShownTold) return;
+    this.notShownTold = true;
+    this.notice(NOT_SHOWN);
   }
 
   /** Takes a node read from the stored drawings under its handle; `drawn` is false for one only kept. */
@@ -361,10 +398,34 @@ export class AnnotationManager {
     };
   }
 
+  /**
+   * Extends the free-hand stroke. Its points are kept a whole number of curves long (the last point
+   * repeated), since a trailing part of a curve is not drawn. A stroke that reaches the most a shape
+   * may hold goes on as a new shape; one that fills its page ends there.
+   */
   moveFreeDraw(p: PagePoint): void {
     if (!this.lastLine || !this._addPoint(p)) return;
+    const padding = (3 - ((this._points.length - 1) % 3)) % 3;
+    const numbers = 2 * (this._points.length + padding);
+    if (numbers > MAX_SHAPE_NUMBERS || numbers + SHAPE_COST > this.room) {
+      this._points.pop();
+      const last = this._points[this._points.length - 1];
+      this.endFreeDraw();
+      this.commitDraft();
+      if (numbers > MAX_SHAPE_NUMBERS) {
+        this.startFreeDraw(last);
+        this.moveFreeDraw(p);
+      } else {
+        this.pageFull();
+      }
+      return;
+    }
+    this.flat.length -= 2 * this.padding;
     this.flat.push(p.x, p.y);
-    this.lastLine.points(this.flat);
+    for (let i = 0; i < padding; i++) this.flat.push(p.x, p.y);
+    this.padding = padding;
+    // `flat` is the line's own list of points, given when it began: given again for every point, an
+    // unminified Konva would check the whole list each time.
     this.redrawDraft();
   }
 
@@ -399,8 +460,14 @@ export class AnnotationManager {
     return true;
   }
 
+  /** Starts a shape on the current page, unless the page is full. */
   private begin(shape: Line | Arrow | Rect, p: PagePoint): void {
     const layer = this.layer!;
+    this.room = MAX_PAGE_NUMBERS - this.weightOf(layer);
+    if (this.room < LEAST_SHAPE) {
+      this.lastLine = this.lastRect = undefined;
+      return this.pageFull();
+    }
     if (shape instanceof Rect) {
       this.lastRect = shape;
       this.lastLine = undefined;
@@ -412,22 +479,28 @@ export class AnnotationManager {
     this._points = [];
     this._addPoint(p);
     this.flat = [p.x, p.y];
+    this.padding = 0;
     if (shape instanceof Line) shape.points(this.flat);
     this.draw(shape);
   }
 
-  /** Puts the new shape on the draft layer above the page's layer, with the same scale. */
+  /**
+   * Puts the new shape on the draft layer above the page's layer, with the same scale. The page's
+   * layer is not redrawn for it, nor when the draft layer goes.
+   */
   private draw(shape: Shape): void {
     const stage = this.stage!;
-    this.draft ??= new Konva.Layer({ listening: false });
-    if (this.draft.getStage() !== stage) {
-      this.draft.remove();
-      stage.add(this.draft);
+    const draft = (this.draft ??= quietChange(() => new Konva.Layer({ listening: false })));
+    if (draft.getStage() !== stage) {
+      quietChange(() => {
+        draft.remove();
+        stage.add(draft);
+      });
     }
-    this.draft.add(shape);
+    draft.add(shape);
     this.drafted = shape;
     this.draftTarget = this.layer;
-    this.draft.batchDraw();
+    draft.batchDraw();
   }
 
   private redrawDraft(): void {
@@ -440,17 +513,73 @@ export class AnnotationManager {
     const layer = this.draftTarget;
     this.drafted = this.draftTarget = undefined;
     if (shape && layer && shape.getParent() === this.draft) {
-      shape.moveTo(layer);
-      layer.batchDraw();
+      // On top of everything else: drawn onto what the layer shows, not the whole page again.
+      quietChange(() => shape.moveTo(layer));
+      shape.drawScene();
       this.changed(layer);
     }
-    this.draft?.remove();
+    this.takeDraftOff();
+  }
+
+  private takeDraftOff(): void {
+    quietChange(() => this.draft?.remove());
+  }
+
+  private pageFull(): void {
+    this.isPen = false;
+    this.notice(PAGE_FULL);
+  }
+
+  /** What the layer's drawn shapes count against the page's allowance. */
+  private weightOf(layer: Layer): number {
+    let weight = 0;
+    for (const shape of this.shapesOf(layer)) weight += pointsWeight(shape.getAttr('points'));
+    return weight;
+  }
+
+  /** Whether the shapes may go back onto the layer within its page's allowance. */
+  private roomFor(layer: Layer, shapes: Shape | Shape[]): boolean {
+    let weight = this.weightOf(layer);
+    for (const shape of Array.isArray(shapes) ? shapes : [shapes])
+      weight += pointsWeight(shape.getAttr('points'));
+    return weight <= MAX_PAGE_NUMBERS;
   }
 
   /** The layer's drawn shapes, without the nodes only kept. */
   private shapesOf(layer: Layer): Shape[] {
     return layer.getChildren((node) => !this.kept.has(node)) as Shape[];
   }
+}
+
+/** Takes a shape off its layer; where it stood. */
+function takeOff(shape: Shape): number {
+  const at = shape.zIndex();
+  shape.remove();
+  return at;
+}
+
+/** Puts a shape back onto its layer where it stood, or on top when that is not known. */
+function putBack(layer: Layer, shape: Shape, at: number | undefined): void {
+  layer.add(shape);
+  if (at !== undefined) shape.zIndex(Math.min(at, layer.getChildren().length - 1));
+}
+
+/** Gives the layer these children in this order, in one pass over them. */
+function setChildren(layer: Layer, children: readonly Konva.Node[]): void {
+  layer.removeChildren();
+  for (const child of children) layer.add(child as Shape);
+}
+
+/** The children with the shapes put back where they stood, `at` rising. */
+function withShapesAt(children: readonly Konva.Node[], shapes: readonly Shape[], at: readonly number[]) {
+  const merged: Konva.Node[] = [];
+  let next = 0;
+  for (const child of children) {
+    while (next < shapes.length && (at[next] ?? Infinity) <= merged.length) merged.push(shapes[next++]);
+    merged.push(child);
+  }
+  while (next < shapes.length) merged.push(shapes[next++]);
+  return merged;
 }
 
 function isEraserStroke(shape: Shape): boolean {

@@ -5,6 +5,7 @@ import { PageDrawingLayer } from './page-drawing-layer';
 import type { PageNode } from './stored/book-engine';
 
 const key = 'data-pdf-annotate-page-3';
+const NOT_SHOWN = 'การเขียนที่บันทึกไว้บางส่วนไม่ได้แสดง แต่ยังเก็บไว้ตามเดิม';
 const viewport = { width: 200, height: 300, scale: 0.5 };
 const nodes: PageNode[] = [
   { id: 1, shape: { className: 'Line', attrs: { points: [0, 0, 10, 10], stroke: '#000' } } },
@@ -25,11 +26,12 @@ function drawNothing() {
 }
 
 /** A page view's element, and a manager whose stored nodes arrive when the test says so. */
-function setUp() {
+function setUpLayer() {
   drawNothing();
   const pageDiv = document.createElement('div');
   document.body.append(pageDiv);
   const manager = new AnnotationManager({ viewerDocument: document });
+  manager.notice = vi.fn();
   const asked: ((list: PageNode[]) => void)[] = [];
   manager.nodesOf = (name) => {
     expect(name).toBe(key);
@@ -45,8 +47,8 @@ function setUp() {
 }
 
 describe('PageDrawingLayer', () => {
-  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden, warning of nothing', async () => {
-    const { pageDiv, manager, layer, asked, arrive } = setUp();
+  it('builds the page’s stage only once its nodes arrive, at the latest size, the kept ones hidden and said so, warning of nothing', async () => {
+    const { pageDiv, manager, layer, asked, arrive } = setUpLayer();
     // Konva warns, for instance, of a size given to a layer rather than to its stage.
     const warn = vi.spyOn(console, 'warn');
     layer.render({ viewport });
@@ -65,11 +67,12 @@ describe('PageDrawingLayer', () => {
       ['Shape', false, false],
       ['Rect', true, true],
     ]);
+    expect(manager.notice).toHaveBeenCalledExactlyOnceWith(NOT_SHOWN);
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew', async () => {
-    const { manager, layer, asked, arrive } = setUp();
+  it('let go when hidden: the stage, the current page and its history go; shown again, it is built anew, and nodes not drawn are not said again', async () => {
+    const { manager, layer, asked, arrive } = setUpLayer();
     const changes: number[][] = [];
     manager.onChange = (_key, ids) => changes.push(ids);
     layer.render({ viewport });
@@ -85,17 +88,65 @@ describe('PageDrawingLayer', () => {
     expect([manager.stage, manager.layer, manager.actionStack.length()]).toEqual([undefined, undefined, 0]);
     layer.render({ viewport });
     expect(asked).toHaveLength(1);
-    await arrive(nodes.slice(0, 1));
-    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(1);
+    await arrive();
+    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(3);
     expect(changes).toEqual([]);
+    expect(manager.notice).toHaveBeenCalledTimes(1);
   });
 
   it('nodes that arrive after the view let go are not used', async () => {
-    const { pageDiv, manager, layer, arrive } = setUp();
+    const { pageDiv, manager, layer, arrive } = setUpLayer();
     layer.render({ viewport });
     layer.cancel();
     await arrive();
     expect([manager.stages[key], pageDiv.querySelector('canvas')]).toEqual([undefined, null]);
     expect(layer.render({ viewport })).toBeUndefined();
+  });
+});
+
+describe('PageDrawingLayer on a page of many shapes', () => {
+  beforeEach(async () => {
+    // Redraws that earlier tests asked Konva for go first, so that this test's frames are its own.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Five lines of 30,000 numbers: each counts 30,100, so a frame draws two of them (40,000). */
+  const large = [1, 2, 3, 4, 5].map((id): PageNode => ({
+    id,
+    shape: { className: 'Line', attrs: { points: new Array(30_000).fill(1) } },
+  }));
+
+  function opened() {
+    const setUp = setUpLayer();
+    const adopted = vi.spyOn(setUp.manager, 'adopt');
+    const frame = () => vi.advanceTimersByTime(20);
+    return { ...setUp, adopted, frame };
+  }
+
+  it('draws a part each frame, and is drawn on once it holds them all', async () => {
+    const { manager, layer, arrive, adopted, frame } = opened();
+    const drawn = vi.spyOn(Line.prototype, 'drawScene');
+    layer.render({ viewport });
+    await arrive(large);
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([2, 2]);
+    expect(manager.stages[key]).toBeUndefined();
+    frame();
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([4, 4]);
+    frame();
+    expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([5, 5]);
+    expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(5);
+  });
+
+  it('let go before all are drawn, it draws no more', async () => {
+    const { manager, layer, arrive, adopted, frame } = opened();
+    layer.render({ viewport });
+    await arrive(large);
+    layer.hide();
+    frame();
+    frame();
+    expect(adopted).toHaveBeenCalledTimes(2);
+    expect(manager.stages[key]).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import Konva from 'konva/lib/Core';
+import type { Layer } from 'konva/lib/Layer';
 import type { Shape } from 'konva/lib/Shape';
 import { Arrow } from 'konva/lib/shapes/Arrow';
 import { Line } from 'konva/lib/shapes/Line';
@@ -7,7 +8,9 @@ import type { Stage } from 'konva/lib/Stage';
 
 import type { AnnotationManager } from './annotation-manager';
 import { pageKey } from './annotation-text';
+import { quietChange } from './quiet-change';
 import type { PageNode } from './stored/book-engine';
+import { pointsWeight } from './stored/page-format';
 
 /** What the layer reads of the viewer's page viewport. */
 export interface PageViewport {
@@ -17,6 +20,9 @@ export interface PageViewport {
 }
 
 const log = (message: string) => (error: unknown) => console.error(message, error);
+
+/** What a page draws of its stored shapes in one display frame, by its allowance's count. */
+export const FRAME_NUMBERS = 40_000;
 
 /** A stored node as the layer holds it: the shape it draws, or an empty one only keeping its place. */
 export function nodeShape(node: PageNode): Shape {
@@ -44,8 +50,9 @@ export interface PageDrawingRenderOptions {
 
 /**
  * The drawing overlay of one page view: a transparent element over the page holding the page's
- * stage. The stage is built once the page's stored nodes arrive, and torn down when the view lets
- * go of it; the nodes live on in the stored drawings.
+ * stage. The stage is built once the page's stored nodes arrive, a part of them each display frame,
+ * and is drawn on once it holds them all; it is torn down when the view lets go of it, and the nodes
+ * live on in the stored drawings.
  */
 export class PageDrawingLayer {
   readonly #pageDiv: HTMLElement;
@@ -120,20 +127,46 @@ export class PageDrawingLayer {
         this.#pending = false;
         const { width, height, scale } = this.#viewport;
         const stage = new Konva.Stage({ container: this.#div, width, height, scaleX: scale, scaleY: scale });
-        const layer = new Konva.Layer();
-        for (const node of list) {
-          const shape = nodeShape(node);
-          manager.adopt(shape, node.id, node.shape !== undefined);
-          layer.add(shape);
-        }
-        stage.add(layer);
+        // Nothing listens on the shapes: a delete-tap finds them by their outlines, without a hit
+        // canvas. Built without a redraw asked for: the parts are drawn as they come in.
+        const layer = quietChange(() => {
+          const empty = new Konva.Layer({ listening: false });
+          stage.add(empty);
+          return empty;
+        });
         this.#stage = stage;
-        manager.stages[key] = stage;
+        if (list.some((node) => !node.shape)) manager.notShown();
+        this.#fill(generation, layer, list, 0);
       })
       .catch((error: unknown) => {
         if (generation === this.#generation) this.#pending = false;
         log('restore error')(error);
       });
+  }
+
+  /**
+   * Adds the shapes of the nodes from `from` on, as many as a frame draws, each drawn over those
+   * before it; the rest in the next frame. With all of them in, the page can be drawn on.
+   */
+  #fill(generation: number, layer: Layer, nodes: PageNode[], from: number): void {
+    if (generation !== this.#generation || this.#cancelled) return;
+    const part: Shape[] = [];
+    let to = from;
+    for (let numbers = 0; to < nodes.length && numbers < FRAME_NUMBERS; to++) {
+      const node = nodes[to];
+      const shape = nodeShape(node);
+      this.#manager.adopt(shape, node.id, node.shape !== undefined);
+      part.push(shape);
+      numbers += pointsWeight(node.shape?.attrs['points']);
+    }
+    quietChange(() => layer.add(...part));
+    for (const shape of part) shape.drawScene();
+    if (to < nodes.length) {
+      const view = this.#pageDiv.ownerDocument.defaultView;
+      Konva.Util.requestAnimFrame(() => this.#fill(generation, layer, nodes, to), view);
+    } else {
+      this.#manager.stages[this.#key] = this.#stage!;
+    }
   }
 
   /** Tears the live stage down; a build under way is dropped. */

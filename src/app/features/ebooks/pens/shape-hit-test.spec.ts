@@ -49,6 +49,13 @@ describe('shape hit test', () => {
     ['a line 6 wide, 2.9 beside it', shape('Line', { ...line, strokeWidth: 6 }), 50, 2.9, true],
     ['an arrow of the default width, 0.9 beside its shaft', shape('Arrow', line), 40, 0.9, true],
     [
+      'a stored stroke, its points read as a typed list',
+      shape('Line', { points: new Float64Array([0, 0, 0, 50, 100, 50, 100, 0]), bezier: true }),
+      50,
+      37.5,
+      true,
+    ],
+    [
       'an outline of the default width, 0.9 outside its edge',
       shape('Rect', { x: 0, y: 0, width: 50, height: 50, fillEnabled: false }),
       -0.9,

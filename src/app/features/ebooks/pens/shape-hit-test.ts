@@ -1,5 +1,8 @@
 import type { Shape } from 'konva/lib/Shape';
 
+/** A shape's flat list of x, y numbers: as drawn here, or as read from the stored drawings. */
+type Points = number[] | Float64Array;
+
 /** The width Konva strokes a shape with when it has no `strokeWidth`. */
 const DEFAULT_STROKE_WIDTH = 2;
 
@@ -11,7 +14,8 @@ const DEFAULT_STROKE_WIDTH = 2;
 export function shapeCovers(shape: Shape, x: number, y: number, slack = 0): boolean {
   const attrs = shape.getAttrs() as Record<string, unknown>;
   const radius = Math.max(0, Number(attrs['strokeWidth'] ?? DEFAULT_STROKE_WIDTH)) / 2 + slack;
-  const points = Array.isArray(attrs['points']) ? (attrs['points'] as number[]) : [];
+  const stored = attrs['points'];
+  const points = Array.isArray(stored) || stored instanceof Float64Array ? (stored as Points) : [];
   switch (shape.getClassName()) {
     case 'Line':
       return pathNear(points, attrs['bezier'] === true, x, y, radius);
@@ -52,7 +56,7 @@ function segmentDistance(ax: number, ay: number, bx: number, by: number, x: numb
 }
 
 /** The path drawn through flat points: straight segments, or cubic Béziers taken three points at a time. */
-export function pathNear(points: number[], bezier: boolean, x: number, y: number, radius: number): boolean {
+export function pathNear(points: Points, bezier: boolean, x: number, y: number, radius: number): boolean {
   if (points.length < 4) return false; // a single point draws nothing
   if (!bezier) {
     for (let i = 2; i + 1 < points.length; i += 2) {
@@ -89,7 +93,7 @@ export function pathNear(points: number[], bezier: boolean, x: number, y: number
 }
 
 function arrowHeadCovers(
-  points: number[],
+  points: Points,
   length: number,
   width: number,
   x: number,

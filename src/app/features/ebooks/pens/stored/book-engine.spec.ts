@@ -1,7 +1,6 @@
 import { decompressFromBase64 } from 'lz-string';
 
 import { BookEngine } from './book-engine';
-import { MAX_PAGE_NUMBERS, MAX_SHAPE_NUMBERS } from './page-format';
 import { annotationText } from './record-format';
 
 const key = (page: number) => `data-pdf-annotate-page-${page}`;
@@ -102,16 +101,56 @@ describe('the stored drawings of one reading', () => {
     expect(page.saveText(record({ [key(1)]: '{"broken' }), false).replacesUnreadable).toBe(true);
   });
 
-  it('draws the shapes of a page only up to its allowance, and none that is too large', () => {
-    const big = `{"attrs":{"points":[${new Array(MAX_SHAPE_NUMBERS - 2).fill(1)}]},"className":"Line"}`;
-    const count = Math.ceil(MAX_PAGE_NUMBERS / MAX_SHAPE_NUMBERS) + 2;
-    const huge = `{"attrs":{"points":[${new Array(2_000_000).fill(1)}]},"className":"Line"}`;
-    const engine = new BookEngine(
-      JSON.stringify({ [key(1)]: stage(huge, ...new Array(count).fill(big), node(1)) }),
+  /** A line of `count` numbers. */
+  const line = (count: number) => `{"attrs":{"points":[${new Array(count).fill(1)}]},"className":"Line"}`;
+  const times = (count: number, text: string) => new Array<string>(count).fill(text);
+  const drawnOf = (engine: BookEngine) => engine.page(key(1)).map((entry) => entry.shape !== undefined);
+  const fill = (count: number, value: boolean) => new Array<boolean>(count).fill(value);
+
+  // Each shape counts its numbers and 100 more; a page draws shapes counting 3,000,000 together.
+  it.each<[string, string[], boolean[]]>([
+    ['a stroke of 11,017 points', [line(22_034)], [true]],
+    ['30 strokes of 8,000 numbers', times(30, line(8_000)), fill(30, true)],
+    ['a line of 100,000 numbers and one of 100,002', [line(100_000), line(100_002)], [true, false]],
+    [
+      'shapes counting 3,000,000 together, then a single point',
+      [...times(30, line(99_900)), line(2)],
+      [...fill(30, true), false],
+    ],
+    [
+      'a line too long to draw, which takes nothing of the page',
+      [line(2_000_000), ...times(30, line(99_900))],
+      [false, ...fill(30, true)],
+    ],
+    [
+      'a shape past the page’s allowance, then one that fits',
+      [...times(29, line(99_900)), line(99_950), line(99_900)],
+      [...fill(29, true), false, true],
+    ],
+  ])('the drawing limits: %s', (_name, nodes, drawn) => {
+    expect(drawnOf(new BookEngine(JSON.stringify({ [key(1)]: stage(...nodes) })))).toEqual(drawn);
+  });
+
+  it('the page’s allowance holds for the shapes this reading adds and those it brings back', () => {
+    const opened = JSON.stringify({ [key(1)]: stage(...times(29, line(99_900))) });
+    const drawn = [...fill(29, true), true, false];
+    const added = new BookEngine(opened);
+    const ids = added.page(key(1)).map((entry) => entry.id);
+    added.change(
+      key(1),
+      [...ids, -1, -2],
+      [
+        [-1, line(99_900)],
+        [-2, line(2)],
+      ],
+      size,
     );
-    const drawn = engine.page(key(1)).map((entry) => entry.shape !== undefined);
-    expect(drawn[0]).toBe(false);
-    expect(drawn.filter(Boolean).length).toBeLessThan(count);
-    expect(drawn).toHaveLength(count + 2);
+    expect(drawnOf(added)).toEqual(drawn);
+
+    const restored = new BookEngine(opened);
+    const base = JSON.parse(opened)[key(1)] as string;
+    const nodes = [...times(29, line(99_900)), line(99_900), line(2)];
+    expect(restored.restore({ savedAt: Date.now(), pages: { [key(1)]: { base, nodes, size } } })).toBe(1);
+    expect(drawnOf(restored)).toEqual(drawn);
   });
 });

@@ -1,4 +1,4 @@
-import { MAX_SHAPE_NUMBERS, drawableShape, pageWithNodes, readPage } from './page-format';
+import { drawableShape, pageWithNodes, readPage } from './page-format';
 
 const line = '{"attrs":{"points":[1,2,3,4],"stroke":"#000","strokeWidth":2},"className":"Line"}';
 const size = { width: 10, height: 20, scaleX: 0.5, scaleY: 0.5 };
@@ -25,7 +25,7 @@ describe('stored page', () => {
     [
       'a text scene function is left out',
       { className: 'Line', attrs: { sceneFunc: 'alert(1)', points: [1, 2] } },
-      { points: [1, 2] },
+      { points: new Float64Array([1, 2]) },
     ],
     [
       'a width given as text is read as a number',
@@ -46,19 +46,25 @@ describe('stored page', () => {
     ['a colour that is not text', { className: 'Line', attrs: { stroke: { r: 1 } } }],
     ['an unknown blend', { className: 'Line', attrs: { globalCompositeOperation: 'copy' } }],
     ['attributes that are a list', { className: 'Rect', attrs: [1] }],
-    [
-      'a stroke too long to draw',
-      { className: 'Line', attrs: { points: new Array(MAX_SHAPE_NUMBERS + 2).fill(1) } },
-    ],
   ])('a node with %s is not drawn', (_name, node) => {
     expect(drawableShape(node)).toBeUndefined();
+  });
+
+  it.each([
+    [22_034, true],
+    [100_000, true],
+    [100_002, false],
+    [2_000_000, false],
+  ])('a line of %i numbers is drawn: %s', (count, drawn) => {
+    const shape = drawableShape({ className: 'Line', attrs: { points: new Array(count).fill(1) } });
+    expect(shape !== undefined).toBe(drawn);
   });
 
   it('a prototype member in attributes reaches no shape', () => {
     const text = stage(layer('{"className":"Line","attrs":{"__proto__":{"stroke":"red"},"points":[1,2]}}'));
     const shape = readPage(text)!.nodes[0].shape!;
     expect(Object.getPrototypeOf(shape.attrs)).toBe(Object.prototype);
-    expect(shape.attrs).toEqual({ points: [1, 2] });
+    expect(shape.attrs).toEqual({ points: new Float64Array([1, 2]) });
     expect(({} as Record<string, unknown>)['stroke']).toBeUndefined();
   });
 

@@ -32,10 +32,18 @@ export interface StageSize {
   scaleY: number;
 }
 
-/** Numbers a single shape may hold and still be drawn; larger ones are kept but not drawn. */
-export const MAX_SHAPE_NUMBERS = 20_000;
-/** Numbers all drawn shapes of one page may hold together. */
-export const MAX_PAGE_NUMBERS = 200_000;
+/**
+ * Numbers a single shape may hold and still be drawn (50,000 points); larger ones are kept but not
+ * drawn. The pens never write more: a stroke that reaches it goes on as a new shape.
+ */
+export const MAX_SHAPE_NUMBERS = 100_000;
+/** What each shape counts against its page's allowance besides its numbers. */
+export const SHAPE_COST = 100;
+/**
+ * What all drawn shapes of one page may count together; shapes past it are kept but not drawn. The
+ * pens start no shape past it.
+ */
+export const MAX_PAGE_NUMBERS = 3_000_000;
 
 const SHAPE_CLASSES = new Set<string>(['Line', 'Arrow', 'Rect']);
 const NUMBERS = [
@@ -130,15 +138,20 @@ export function drawableShape(node: unknown): DrawableShape | undefined {
   if (points !== undefined) {
     if (!Array.isArray(points) || points.length > MAX_SHAPE_NUMBERS) return undefined;
     if (!points.every((value) => typeof value === 'number' && Number.isFinite(value))) return undefined;
-    attrs['points'] = points.slice();
+    // A typed list reaches the page's thread as one block of memory, not one number at a time.
+    attrs['points'] = Float64Array.from(points);
   }
   return { className: className as ShapeClass, attrs };
 }
 
-/** The numbers a drawable shape holds, as counted against the page's allowance. */
+/** What a shape with these points counts against its page's allowance. */
+export function pointsWeight(points: unknown): number {
+  return (Array.isArray(points) || points instanceof Float64Array ? points.length : 0) + SHAPE_COST;
+}
+
+/** What a drawable shape counts against its page's allowance. */
 export function shapeWeight(shape: DrawableShape): number {
-  const points = shape.attrs['points'];
-  return (Array.isArray(points) ? points.length : 0) + 1;
+  return pointsWeight(shape.attrs['points']);
 }
 
 function memberSpan(text: string, object: Span, key: string): Span | undefined {
@@ -171,15 +184,9 @@ export function readPage(text: string): PageRead | undefined {
   if (!Array.isArray(nodes)) return undefined;
   const nodesSpan = (page.layerChildren = memberSpan(text, layer, 'children'));
   if (!nodesSpan) return undefined;
-  let allowance = MAX_PAGE_NUMBERS;
+  // Whether a shape fits its page's allowance is for whoever draws the page as it is then.
   arrayElements(text, nodesSpan).forEach((span, i) => {
-    const node: StoredNode = { text: slice(text, span) };
-    const shape = drawableShape(nodes[i]);
-    if (shape && shapeWeight(shape) <= allowance) {
-      allowance -= shapeWeight(shape);
-      node.shape = shape;
-    }
-    page.nodes.push(node);
+    page.nodes.push({ text: slice(text, span), shape: drawableShape(nodes[i]) });
   });
   return page;
 }
