@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   drag,
   openReader,
+  painted,
   readerButton,
   readerControl,
   savedRecord,
@@ -136,6 +137,106 @@ for (const { name, ...size } of SIZES) {
       expect(savedShapes(demo, 1)).toHaveLength(1);
     });
   });
+}
+
+/** Where the browser gives the viewer no full screen: none at all (an iPhone's web view), or refused. */
+const NO_FULL_SCREEN = [
+  {
+    name: 'none',
+    stub: () => void Reflect.deleteProperty(Element.prototype, 'requestFullscreen'),
+  },
+  {
+    name: 'refused',
+    stub: () => {
+      Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
+    },
+  },
+];
+const FULL_SCREEN_SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+];
+
+/** The viewer frame's box, and whether a tap at its corners and middle reaches the frame. */
+function frameCover(page: Page) {
+  return page.locator('app-pdf-viewer iframe').evaluate((frame) => {
+    const { x, y, width, height } = frame.getBoundingClientRect();
+    const points = [
+      [1, 1],
+      [innerWidth - 2, 1],
+      [innerWidth / 2, innerHeight / 2],
+      [1, innerHeight - 2],
+      [innerWidth - 2, innerHeight - 2],
+    ];
+    const reached = points.every(([px, py]) => document.elementFromPoint(px, py) === frame);
+    return { box: [x, y, width, height].map(Math.round), reached };
+  });
+}
+
+for (const { name: fullScreen, stub } of NO_FULL_SCREEN) {
+  for (const { name, ...size } of FULL_SCREEN_SIZES) {
+    test.describe(`full screen the browser does not give (${fullScreen}), ${name}`, () => {
+      test.use(size);
+
+      test('the viewer takes the whole window with its tools, which draw; it leaves by a second press, Escape, Clear and Back', async ({
+        page,
+        baseURL,
+        demo,
+        snap,
+      }) => {
+        await page.addInitScript(stub);
+        await openReader(page, baseURL!, demo, 'MATH4-WS01');
+        const frame = viewer(page);
+        const button = frame.locator('#fullscreen');
+        const { width, height } = size.viewport;
+        const whole = { box: [0, 0, width, height], reached: true };
+        const enter = async () => {
+          await button.click();
+          await expect(button).toHaveAttribute('aria-pressed', 'true');
+          await expect.poll(() => frameCover(page)).toEqual(whole);
+        };
+        const left = async () => {
+          await expect(button).toHaveAttribute('aria-pressed', 'false');
+          await expect(frame.locator('#back')).toBeHidden();
+          await expect.poll(async () => (await frameCover(page)).reached).toBe(false);
+        };
+
+        await enter();
+        await expect(button.locator('use')).toHaveAttribute('href', 'icons.svg#fullscreen-exit');
+        for (const id of [...SHARED_IDS, 'undo', 'redo']) {
+          const control = frame.locator(`#${id}`);
+          await expect(control, id).toBeVisible();
+          await expect.poll(() => reachable(page, control), id).toMatchObject({ inside: true, hit: true });
+        }
+        await snap(`reader-whole-window-${fullScreen}-${width}`);
+        await frame.locator('#pencil').click();
+        await drag(page, 'mouse', [0.1, 0.3], [0.8, 0.3]);
+        await expect.poll(() => painted(page, 1, [0.45, 0.3])).toBe(true);
+
+        await button.click();
+        await left();
+        await expect.poll(() => reachable(page, readerButton(page, 'back'))).toMatchObject({ hit: true });
+        await enter();
+        await page.keyboard.press('Escape');
+        await left();
+
+        // Clear and Back leave first, so that the reader's question and messages show.
+        await enter();
+        await frame.locator('#clear').click();
+        await left();
+        const cancel = page.locator('ion-alert .alert-button-role-cancel');
+        await expect.poll(() => reachable(page, cancel)).toMatchObject({ inside: true, hit: true });
+        await cancel.click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await enter();
+        await frame.locator('#back').click();
+        await expect(page).toHaveURL(/\/documents$/);
+        expect(savedShapes(demo, 1)).toHaveLength(1);
+        const row = page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' });
+        await expect.poll(() => reachable(page, row.first())).toMatchObject({ hit: true });
+      });
+    });
+  }
 }
 
 test.describe('reader by keyboard', () => {

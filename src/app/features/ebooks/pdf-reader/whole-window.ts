@@ -1,0 +1,55 @@
+export const WHOLE_WINDOW = 'whole-window';
+
+/**
+ * The viewer's full screen where the browser gives none: the viewer's element covers the whole
+ * window, above everything else of the page (in the browser's top layer where it has one, so that
+ * no stacking of the page's own holds it back). While it does, Escape in the page and the page
+ * starting to leave ask `leave`.
+ */
+export class WholeWindow {
+  private listeners?: AbortController;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly leave: () => void,
+  ) {}
+
+  get on(): boolean {
+    return this.element.classList.contains(WHOLE_WINDOW);
+  }
+
+  set(on: boolean): void {
+    if (on === this.on) return;
+    const element = this.element;
+    element.classList.toggle(WHOLE_WINDOW, on);
+    this.listeners?.abort();
+    this.listeners = undefined;
+    if (!on) {
+      if (element.hasAttribute('popover')) {
+        element.hidePopover();
+        element.removeAttribute('popover');
+      }
+      return;
+    }
+    if (typeof element.showPopover === 'function') {
+      element.popover = 'manual';
+      element.showPopover();
+    }
+    const listeners = (this.listeners = new AbortController());
+    const doc = element.ownerDocument;
+    doc.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Escape') this.leave();
+      },
+      { signal: listeners.signal },
+    );
+    doc.addEventListener(
+      'ionViewWillLeave',
+      (event) => {
+        if (event.target instanceof Node && event.target.contains(element)) this.leave();
+      },
+      { capture: true, signal: listeners.signal },
+    );
+  }
+}
