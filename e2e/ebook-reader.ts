@@ -31,11 +31,24 @@ export function viewer(page: Page): FrameLocator {
   return page.frameLocator('app-pdf-viewer iframe');
 }
 
-/** Opens the e-book of the row with this code and waits until its first overlay is on. */
+/**
+ * Opens the e-book of the row with this code and waits until its first overlay is on and the
+ * reader's entrance is over. An e-book opened ahead can be drawn before then, while the kit keeps
+ * the page from taking taps (its pointer events off) and moves it: a tap on the viewer frame went
+ * to the outlet below, though inside the frame the control looked ready.
+ */
 export async function openBook(page: Page, code: string): Promise<void> {
   await page.locator('app-documents .document-row', { hasText: code }).click();
   await expect(page).toHaveURL(/\/pdf-reader-draw$/);
   await viewer(page).locator('[data-pdf-annotate-container="true"] canvas').first().waitFor();
+  await expect
+    .poll(() =>
+      page.locator('app-pdf-viewer iframe').evaluate((frame) => {
+        const { x, y, width, height } = frame.getBoundingClientRect();
+        return document.elementFromPoint(x + width / 2, y + height / 2) === frame;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Signs in as somchai and opens an e-book from the documents page. */

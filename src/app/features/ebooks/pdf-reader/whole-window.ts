@@ -3,11 +3,10 @@ export const WHOLE_WINDOW = 'whole-window';
 /**
  * The viewer's full screen where the browser gives none: the viewer's element covers the whole
  * window, above everything else of the page (in the browser's top layer where it has one, so that
- * no stacking of the page's own holds it back). While it does, Escape in the page and the page
- * starting to leave ask `leave`.
+ * no stacking of the page's own holds it back). While it does, Escape in the page asks `leave`.
  */
 export class WholeWindow {
-  private listeners?: AbortController;
+  private escape?: AbortController;
 
   constructor(
     private readonly element: HTMLElement,
@@ -22,8 +21,8 @@ export class WholeWindow {
     if (on === this.on) return;
     const element = this.element;
     element.classList.toggle(WHOLE_WINDOW, on);
-    this.listeners?.abort();
-    this.listeners = undefined;
+    this.escape?.abort();
+    this.escape = undefined;
     if (!on) {
       if (element.hasAttribute('popover')) {
         element.hidePopover();
@@ -32,24 +31,16 @@ export class WholeWindow {
       return;
     }
     if (typeof element.showPopover === 'function') {
-      element.popover = 'manual';
+      element.setAttribute('popover', 'manual');
       element.showPopover();
     }
-    const listeners = (this.listeners = new AbortController());
-    const doc = element.ownerDocument;
-    doc.addEventListener(
+    this.escape = new AbortController();
+    element.ownerDocument.addEventListener(
       'keydown',
       (event) => {
         if (event.key === 'Escape') this.leave();
       },
-      { signal: listeners.signal },
-    );
-    doc.addEventListener(
-      'ionViewWillLeave',
-      (event) => {
-        if (event.target instanceof Node && event.target.contains(element)) this.leave();
-      },
-      { capture: true, signal: listeners.signal },
+      { signal: this.escape.signal },
     );
   }
 }
