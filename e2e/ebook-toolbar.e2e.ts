@@ -129,7 +129,10 @@ for (const { name, ...size } of SIZES) {
   });
 }
 
-/** Where the browser gives the viewer no full screen: none at all (an iPhone's web view), or refused. */
+/**
+ * Where the browser gives the viewer no full screen: none at all (an iPhone's web view), refused,
+ * or asked for and never entered.
+ */
 const NO_FULL_SCREEN = [
   {
     name: 'none',
@@ -139,6 +142,12 @@ const NO_FULL_SCREEN = [
     name: 'refused',
     stub: () => {
       Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
+    },
+  },
+  {
+    name: 'unanswered',
+    stub: () => {
+      Element.prototype.requestFullscreen = () => new Promise<void>(() => undefined);
     },
   },
 ];
