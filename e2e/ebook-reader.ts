@@ -31,11 +31,24 @@ export function viewer(page: Page): FrameLocator {
   return page.frameLocator('app-pdf-viewer iframe');
 }
 
-/** Opens the e-book of the row with this code and waits until its first overlay is on. */
+/**
+ * Opens the e-book of the row with this code and waits until its first overlay is on and the
+ * reader's entrance is over. An e-book opened ahead can be drawn before then, while the kit keeps
+ * the page from taking taps (its pointer events off) and moves it: a tap on the viewer frame went
+ * to the outlet below, though inside the frame the control looked ready.
+ */
 export async function openBook(page: Page, code: string): Promise<void> {
   await page.locator('app-documents .document-row', { hasText: code }).click();
   await expect(page).toHaveURL(/\/pdf-reader-draw$/);
   await viewer(page).locator('[data-pdf-annotate-container="true"] canvas').first().waitFor();
+  await expect
+    .poll(() =>
+      page.locator('app-pdf-viewer iframe').evaluate((frame) => {
+        const { x, y, width, height } = frame.getBoundingClientRect();
+        return document.elementFromPoint(x + width / 2, y + height / 2) === frame;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Signs in as somchai and opens an e-book from the documents page. */
@@ -78,8 +91,51 @@ export async function useTool(page: Page, id: string): Promise<void> {
 export async function viewerFullScreen(page: Page): Promise<FrameLocator> {
   const frame = viewer(page);
   await frame.locator('#fullscreen').click();
+  await expect(frame.locator('#fullscreen')).toHaveAttribute('aria-pressed', 'true');
   await expect(frame.locator('#back')).toBeVisible();
   return frame;
+}
+
+/**
+ * Opens the first pen's settings from the reader's toolbar; waits until the popover is shown,
+ * not only its contents drawn (a tap outside or a key before then goes to the page).
+ */
+export async function openPenSettings(page: Page): Promise<Locator> {
+  const popover = page.locator('ion-popover.color-picker-popup');
+  await useTool(page, 'pencil-picker');
+  await expect(popover.locator('.popover-content')).toBeVisible();
+  await expect(popover.locator('app-color-picker .swatch')).toHaveCount(28);
+  return popover;
+}
+
+/** Presses an arrow key on a slider `times` times, each once the slider shows the one before. */
+export async function slide(slider: Locator, key: 'ArrowLeft' | 'ArrowRight', times: number): Promise<void> {
+  await slider.focus();
+  await expect(slider).toBeFocused();
+  const number = async (name: string) => Number(await slider.getAttribute(name));
+  const [min, max] = [await number('aria-valuemin'), await number('aria-valuemax')];
+  for (let i = 0; i < times; i++) {
+    const value = await number('aria-valuenow');
+    await slider.press(key);
+    const next = Math.min(max, Math.max(min, value + (key === 'ArrowRight' ? 1 : -1)));
+    await expect(slider).toHaveAttribute('aria-valuenow', String(next));
+  }
+}
+
+/** Whether the control is whole on screen and a tap at its middle reaches it (none while it has no box). */
+export async function reachable(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) return { inside: false, hit: false, size: 0 };
+  const viewport = page.viewportSize()!;
+  const inside =
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
+  // At its middle in its own document, which may be the viewer's frame.
+  const hit = await control.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const top = element.ownerDocument.elementFromPoint(x + width / 2, y + height / 2);
+    return !!top && (element === top || element.contains(top) || element.shadowRoot?.contains(top) === true);
+  });
+  return { inside, hit, size: Math.min(box.width, box.height) };
 }
 
 export async function overlayPoint(page: Page, pageNumber: number, [fx, fy]: Point): Promise<Point> {

@@ -1,12 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { pressBackKey } from './core';
 import {
   drag,
+  openBook,
+  openPenSettings,
   openReader,
+  painted,
+  reachable,
   readerButton,
   readerControl,
   savedRecord,
   savedShapes,
+  slide,
   useTool,
   viewer,
   viewerFullScreen,
@@ -51,22 +57,11 @@ const SHARED_IDS = [
   'clear',
 ];
 
-/** Whether the control is whole on screen and a tap at its middle reaches it. */
-async function reachable(page: Page, control: Locator) {
-  const box = (await control.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  const inside =
-    box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
-  const hit = await control.evaluate(
-    (element, [x, y]) => {
-      const top = document.elementFromPoint(x, y);
-      return (
-        !!top && (element === top || element.contains(top) || element.shadowRoot?.contains(top) === true)
-      );
-    },
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  return { inside, hit, width: box.width, height: box.height };
+/** Whole on screen, reached by a tap at its middle, and at least 44 px. */
+const IN_REACH = { inside: true, hit: true, big: true };
+async function inReach(page: Page, control: Locator) {
+  const { inside, hit, size } = await reachable(page, control);
+  return { inside, hit, big: size >= 44 };
 }
 
 const SIZES = [
@@ -87,11 +82,10 @@ for (const { name, ...size } of SIZES) {
       snap,
     }) => {
       await openReader(page, baseURL!, demo, 'MATH4-WS01');
+      // Measured until the layout has settled (the webfonts and the kit's controls come in late).
       for (const selector of CONTROLS) {
         const control = await readerControl(page, selector);
-        const { inside, hit, width, height } = await reachable(page, control);
-        expect({ inside, hit }, selector).toEqual({ inside: true, hit: true });
-        expect(Math.min(width, height), selector).toBeGreaterThanOrEqual(44);
+        await expect.poll(() => inReach(page, control), selector).toEqual(IN_REACH);
       }
       // Nothing hides past an edge: no row of the toolbar scrolls.
       const rows = page.locator('app-pdf-reader-draw .tools');
@@ -104,9 +98,8 @@ for (const { name, ...size } of SIZES) {
       }
       // The viewer's own controls are whole and in reach too.
       for (const id of ['outlineToggle', 'findInput', 'openFile', 'download', 'print', 'fullscreen']) {
-        const box = (await viewer(page).locator(`#${id}`).boundingBox())!;
-        expect(box.x + box.width, id).toBeLessThanOrEqual(size.viewport.width);
-        expect(box.x, id).toBeGreaterThanOrEqual(0);
+        const control = viewer(page).locator(`#${id}`);
+        await expect.poll(async () => (await reachable(page, control)).inside, id).toBe(true);
       }
       await snap(`reader-toolbar-${size.viewport.width}`);
     });
@@ -122,9 +115,7 @@ for (const { name, ...size } of SIZES) {
       for (const id of [...SHARED_IDS, 'undo', 'redo', 'fullscreen']) {
         const control = frame.locator(`#${id}`);
         await expect(control, id).toBeVisible();
-        const box = (await control.boundingBox())!;
-        expect(box.x + box.width, id).toBeLessThanOrEqual(size.viewport.width);
-        expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(44);
+        await expect.poll(() => inReach(page, control), id).toEqual(IN_REACH);
       }
       await snap(`reader-full-screen-${size.viewport.width}`);
       await frame.locator('#pencil').click();
@@ -136,6 +127,121 @@ for (const { name, ...size } of SIZES) {
       expect(savedShapes(demo, 1)).toHaveLength(1);
     });
   });
+}
+
+/**
+ * Where the browser gives the viewer no full screen: none at all (an iPhone's web view), refused,
+ * or asked for and never entered.
+ */
+const NO_FULL_SCREEN = [
+  {
+    name: 'none',
+    stub: () => void Reflect.deleteProperty(Element.prototype, 'requestFullscreen'),
+  },
+  {
+    name: 'refused',
+    stub: () => {
+      Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
+    },
+  },
+  {
+    name: 'unanswered',
+    stub: () => {
+      Element.prototype.requestFullscreen = () => new Promise<void>(() => undefined);
+    },
+  },
+];
+const FULL_SCREEN_SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+];
+
+/** The viewer frame's box, and whether a tap at its corners and middle reaches the frame. */
+function frameCover(page: Page) {
+  return page.locator('app-pdf-viewer iframe').evaluate((frame) => {
+    const { x, y, width, height } = frame.getBoundingClientRect();
+    const points = [
+      [1, 1],
+      [innerWidth - 2, 1],
+      [innerWidth / 2, innerHeight / 2],
+      [1, innerHeight - 2],
+      [innerWidth - 2, innerHeight - 2],
+    ];
+    const reached = points.every(([px, py]) => document.elementFromPoint(px, py) === frame);
+    return { box: [x, y, width, height].map(Math.round), reached };
+  });
+}
+
+for (const { name: fullScreen, stub } of NO_FULL_SCREEN) {
+  for (const { name, ...size } of FULL_SCREEN_SIZES) {
+    test.describe(`full screen the browser does not give (${fullScreen}), ${name}`, () => {
+      test.use(size);
+
+      test('the viewer takes the whole window with its tools, which draw; it leaves by a second press, Escape, Clear and Back', async ({
+        page,
+        baseURL,
+        demo,
+        snap,
+      }) => {
+        await page.addInitScript(stub);
+        await openReader(page, baseURL!, demo, 'MATH4-WS01');
+        const frame = viewer(page);
+        const button = frame.locator('#fullscreen');
+        const { width, height } = size.viewport;
+        const whole = { box: [0, 0, width, height], reached: true };
+        const enter = async () => {
+          await button.click();
+          await expect(button).toHaveAttribute('aria-pressed', 'true');
+          await expect.poll(() => frameCover(page)).toEqual(whole);
+        };
+        const left = async () => {
+          await expect(button).toHaveAttribute('aria-pressed', 'false');
+          await expect(frame.locator('#back')).toBeHidden();
+          await expect.poll(async () => (await frameCover(page)).reached).toBe(false);
+        };
+
+        await enter();
+        await expect(button.locator('use')).toHaveAttribute('href', 'icons.svg#fullscreen-exit');
+        for (const id of [...SHARED_IDS, 'undo', 'redo']) {
+          const control = frame.locator(`#${id}`);
+          await expect(control, id).toBeVisible();
+          await expect.poll(() => inReach(page, control), id).toEqual(IN_REACH);
+        }
+        await snap(`reader-whole-window-${fullScreen}-${width}`);
+        await frame.locator('#pencil').click();
+        await drag(page, 'mouse', [0.1, 0.3], [0.8, 0.3]);
+        await expect.poll(() => painted(page, 1, [0.45, 0.3])).toBe(true);
+
+        await button.click();
+        await left();
+        await expect.poll(() => reachable(page, readerButton(page, 'back'))).toMatchObject({ hit: true });
+        await enter();
+        await page.keyboard.press('Escape');
+        await left();
+
+        // Clear and Back leave first, so that the reader's question and messages show.
+        await enter();
+        await frame.locator('#clear').click();
+        await left();
+        const cancel = page.locator('ion-alert .alert-button-role-cancel');
+        await expect.poll(() => reachable(page, cancel)).toMatchObject({ inside: true, hit: true });
+        await cancel.click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await enter();
+        await frame.locator('#back').click();
+        await expect(page).toHaveURL(/\/documents$/);
+        expect(savedShapes(demo, 1)).toHaveLength(1);
+
+        // Leaving the page another way ends it too: the documents page is in sight.
+        await openBook(page, 'MATH4-WS01');
+        await enter();
+        await pressBackKey(page);
+        await expect(page).toHaveURL(/\/documents$/);
+        const row = page.locator('app-documents .document-row', { hasText: 'MATH4-WS01' });
+        await expect.poll(() => reachable(page, row.first())).toMatchObject({ hit: true });
+      });
+    });
+  }
 }
 
 test.describe('reader by keyboard', () => {
@@ -193,11 +299,8 @@ test('one pen: what the pen settings set, the viewer’s pen shows, and back', a
   demo,
 }) => {
   await openReader(page, baseURL!, demo, 'MATH4-WS01');
-  const popover = page.locator('ion-popover.color-picker-popup');
-  await useTool(page, 'pencil-picker');
-  await expect(popover.locator('app-color-picker .swatch')).toHaveCount(28);
-  await popover.locator('.stroke-range [role="slider"]').focus();
-  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  const popover = await openPenSettings(page);
+  await slide(popover.locator('.stroke-range [role="slider"]'), 'ArrowRight', 3);
   await expect(popover.locator('.value').first()).toHaveText('4 pt');
   await popover.getByRole('button', { name: 'แดง', exact: true }).click();
   await expect(popover).toHaveCount(0);

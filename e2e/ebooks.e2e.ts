@@ -10,6 +10,7 @@ import {
   manyPagesPdf,
   openBook,
   openDocuments,
+  openPenSettings,
   openReader,
   pageShade,
   painted,
@@ -17,6 +18,7 @@ import {
   readerControl,
   savedRecord,
   savedShapes,
+  slide,
   tap,
   touch,
   useTool,
@@ -454,15 +456,13 @@ test.describe('e-book reader at tablet size', () => {
     await useTool(page, 'pencil-picker4');
     await useTool(page, 'arrow');
     await drag(page, 'mouse', [0.1, 0.6], [0.6, 0.5]);
-    await useTool(page, 'pencil-picker');
-    await expect(page.locator('ion-popover.color-picker-popup app-color-picker .swatch')).toHaveCount(28);
+    await openPenSettings(page);
     await page.mouse.click(5, 1100);
     await expect(page.locator('ion-popover.color-picker-popup')).toHaveCount(0);
     await useTool(page, 'line');
     await drag(page, 'mouse', [0.1, 0.7], [0.9, 0.7]);
     await snap('reader-tablet');
-    await useTool(page, 'pencil-picker');
-    await page.locator('ion-popover.color-picker-popup app-color-picker').waitFor();
+    await openPenSettings(page);
     await snap('pen-settings-tablet');
   });
 
@@ -636,22 +636,21 @@ test.describe('pen settings', () => {
     { tag: '@both' },
     async ({ page, baseURL, demo, snap }) => {
       await openReader(page, baseURL!, demo, 'MATH4-WS01');
-      await useTool(page, 'pencil-picker');
-      await expect(popover(page).locator('app-color-picker .swatch')).toHaveCount(28);
-      expect((await popover(page).locator('.popover-content').boundingBox())!.width).toBe(250);
+      await openPenSettings(page);
+      await expect
+        .poll(async () => (await popover(page).locator('.popover-content').boundingBox())?.width)
+        .toBe(250);
       await snap('pen-settings');
-      // Keyboard: the width up by four, the opacity down to its least.
-      await popover(page).locator('.stroke-range [role="slider"]').focus();
-      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
-      await popover(page).locator('.opacity-range [role="slider"]').focus();
-      for (let i = 0; i < 100; i++) await page.keyboard.press('ArrowLeft');
+      // Keyboard: the width up by four, the opacity down to its least (and a press past it).
+      await slide(popover(page).locator('.stroke-range [role="slider"]'), 'ArrowRight', 4);
+      await slide(popover(page).locator('.opacity-range [role="slider"]'), 'ArrowLeft', 96);
       await expect(popover(page).locator('.value')).toHaveText(['5 pt', '5 %']);
       await page.mouse.click(5, 700);
       await expect(popover(page)).toHaveCount(0);
       await useTool(page, 'line');
       await drag(page, 'mouse', [0.1, 0.2], [0.9, 0.2]);
 
-      await useTool(page, 'pencil-picker');
+      await openPenSettings(page);
       await expect(popover(page).locator('.value')).toHaveText(['5 pt', '5 %']);
       await popover(page).getByRole('button', { name: 'แดง', exact: true }).click();
       await expect(popover(page)).toHaveCount(0);

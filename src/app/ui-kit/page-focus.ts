@@ -1,3 +1,5 @@
+import { OVERLAY_HIDDEN, OVERLAY_TAGS } from './overlay-kit';
+
 const OUTLET = 'ion-router-outlet#main';
 
 /** The page the main outlet shows: the newest one not hidden (the entering one in a transition). */
@@ -94,6 +96,8 @@ export function focusEnteredPages(): () => void {
     if (!page) return;
     const focused = focusedElement();
     if (focused && page.contains(outerHost(focused)) && usable(focused)) return;
+    // A dialog or popover opened over the page before its entrance ended keeps the keyboard.
+    if (focused && outerHost(focused).closest(OVERLAY_TAGS)?.matches(`:not(.${OVERLAY_HIDDEN})`)) return;
     if (document.querySelector('ion-menu.show-menu:not(.menu-pane-visible), body.backdrop-no-scroll')) return;
     const earlier = left.get(page);
     if (usable(earlier)) earlier.focus();

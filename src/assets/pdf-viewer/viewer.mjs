@@ -33,6 +33,30 @@ const warmLabels = () => void pdfViewer.l10n?.get('pdfjs-page-landmark', { page:
 if (typeof requestIdleCallback === 'function') requestIdleCallback(warmLabels, { timeout: 1000 });
 else setTimeout(warmLabels, 0);
 
+const root = document.documentElement;
+let fullScreen = false;
+/** An exit of the browser's full screen asked for here, whose change is still to come. */
+let exiting = false;
+
+/** In full screen the host's toolbar is out of sight, and this toolbar shows the drawing tools. */
+function showFullScreen(on) {
+  fullScreen = on;
+  root.classList.toggle('whole-window', on);
+  const button = document.getElementById('fullscreen');
+  button.setAttribute('aria-pressed', String(on));
+  button.querySelector('use').setAttribute('href', `icons.svg#${on ? 'fullscreen-exit' : 'fullscreen'}`);
+  app.fillWindow(on);
+}
+
+/** The browser's full screen, which it may refuse at once, later, or never answer. */
+function askFullScreen() {
+  try {
+    void Promise.resolve(root.requestFullscreen?.()).catch(() => undefined);
+  } catch {
+    // Refused: the whole window stays.
+  }
+}
+
 /** Overlays by page view, and the page views whose overlay is shown. */
 const overlays = new Map();
 const shown = new Set();
@@ -71,6 +95,29 @@ const app = {
   documentLoaded: false,
   /** Replaceable: opens a link that leaves this page, outside the viewer. */
   openLink: (url) => void window.open(url, '_blank', 'noopener'),
+  /**
+   * Replaceable: the host gives this page's frame the whole window (true) or its place back
+   * (false), for a full screen the browser does not give.
+   */
+  fillWindow: () => undefined,
+
+  /** Whether the viewer is in full screen: the browser's, or the whole window its host gives it. */
+  get fullScreen() {
+    return fullScreen;
+  },
+  /**
+   * The whole window at once, with the browser's full screen asked for over it: where the browser
+   * has none (an iPhone's web view), refuses it or never enters it, the whole window stays.
+   */
+  setFullScreen(on) {
+    if (on === fullScreen) return;
+    if (on && document.fullscreenEnabled) askFullScreen();
+    if (!on && document.fullscreenElement) {
+      exiting = true;
+      void document.exitFullscreen().catch(() => (exiting = false));
+    }
+    showFullScreen(on);
+  },
 
   get pagesCount() {
     return this.pdfDocument ? pdfViewer.pagesCount : 0;
@@ -290,16 +337,16 @@ byId('download').addEventListener('click', async () => {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 });
 byId('print').addEventListener('click', () => window.print());
-byId('fullscreen').addEventListener('click', () => {
-  if (document.fullscreenElement) void document.exitFullscreen();
-  else void document.documentElement.requestFullscreen?.().catch(() => undefined);
-});
-// In full screen the host's toolbar is out of sight, and this toolbar shows the drawing tools.
+byId('fullscreen').addEventListener('click', () => app.setFullScreen(!app.fullScreen));
+// The browser ended its full screen (its own Escape, a gesture): the viewer's ends with it.
 document.addEventListener('fullscreenchange', () => {
-  const full = Boolean(document.fullscreenElement);
-  const button = byId('fullscreen');
-  button.setAttribute('aria-pressed', String(full));
-  button.querySelector('use').setAttribute('href', `icons.svg#${full ? 'fullscreen-exit' : 'fullscreen'}`);
+  if (document.fullscreenElement) {
+    if (!fullScreen) showFullScreen(true);
+  } else if (exiting) exiting = false;
+  else if (fullScreen) showFullScreen(false);
+});
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape' && fullScreen && !document.fullscreenElement) app.setFullScreen(false);
 });
 
 app.initialized = true;

@@ -14,6 +14,7 @@ import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
 import { type OpenedAhead, type PdfSource, openIn, takeViewer, viewerAddress } from './viewer-frame';
 import { report } from '../../../core/failures/report';
+import { WholeWindow } from './whole-window';
 
 /** A page number the server takes: a whole number from 1 (a fraction is cut, anything else is 1). */
 export function wholePage(value: unknown): number {
@@ -36,6 +37,24 @@ export function wholePage(value: unknown): number {
       width: 100%;
       height: 100%;
     }
+
+    /* The whole window, clear of the device's notches and bars. */
+    :host(.whole-window) {
+      position: fixed;
+      inset: 0;
+      z-index: 100000;
+      width: 100%;
+      height: 100%;
+      max-width: none;
+      max-height: none;
+      margin: 0;
+      border: 0;
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
+        env(safe-area-inset-left);
+      box-sizing: border-box;
+      overflow: hidden;
+      background: #fff;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -54,12 +73,15 @@ export class PdfViewerComponent {
   private shownPage?: number;
   /** What the frame taken over was already opening. */
   private ahead?: OpenedAhead;
+  /** The viewer's full screen where the browser gives none. */
+  private readonly wholeWindow = new WholeWindow(this.host.nativeElement, () => this.leaveFullScreen());
 
   constructor() {
     const loaded = (event: Event) => this.loaded(event as CustomEvent<{ source?: unknown }>);
     this.document.addEventListener('webviewerloaded', loaded);
     inject(DestroyRef).onDestroy(() => {
       this.document.removeEventListener('webviewerloaded', loaded);
+      this.leaveFullScreen();
       void this.PDFViewerApplication?.close().catch(() => undefined);
     });
   }
@@ -115,6 +137,12 @@ export class PdfViewerComponent {
     this.frame.src = viewerAddress(this.viewerId());
   }
 
+  /** Ends the viewer's full screen, the browser's or the whole window. */
+  leaveFullScreen(): void {
+    this.PDFViewerApplication?.setFullScreen?.(false);
+    this.wholeWindow.set(false);
+  }
+
   private announce(): void {
     const detail = { source: this.viewerWindow, viewerId: this.viewerId() };
     this.document.dispatchEvent(new CustomEvent('webviewerloaded', { detail }));
@@ -125,6 +153,9 @@ export class PdfViewerComponent {
     if (!win || event.detail?.source !== win) return;
     const app = win.PDFViewerApplication;
     if (!app) return;
+    // A viewer page that loads again starts out of full screen.
+    this.wholeWindow.set(false);
+    app.fillWindow = (on) => this.wholeWindow.set(on);
     app.openLink = (url) => {
       if (isWebAddress(url)) void this.browser.open(url).catch(report);
     };

@@ -19,6 +19,11 @@ export interface ViewerApplication {
   pageOverlayFactory: PageOverlayFactory;
   /** Opens a link that leaves the viewer page; replaced by the host. */
   openLink: (url: string) => void;
+  /** Gives the frame the whole window, or its place back; replaced by the host. */
+  fillWindow?: (on: boolean) => void;
+  /** Whether the viewer is in full screen: the browser's, or the whole window. */
+  readonly fullScreen?: boolean;
+  setFullScreen?(on: boolean): void;
   eventBus: { on(name: string, listener: (event: unknown) => void): void };
   pdfDocument: unknown;
   /** Whether the open document's pages are laid out: its "documentloaded" has been sent. */

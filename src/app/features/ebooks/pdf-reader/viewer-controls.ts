@@ -1,6 +1,7 @@
 import type { AnnotationManager, DrawingMode } from '../pens/annotation-manager';
 import { ColorListWidget } from '../pens/color-list-widget';
 import { PEN_COLORS } from '../pens/pen-colors';
+import type { ViewerWindow } from './viewer-application';
 
 /** Tool buttons, by id in either toolbar, and the mode each draws with. */
 export const DRAWING_TOOLS: { button: 'pencil' | 'rect' | 'line' | 'arrow' | 'eraser'; mode: DrawingMode }[] =
@@ -72,7 +73,9 @@ export function wireViewerControls(
   };
   // The host's dialogs and messages do not show over the viewer's full screen.
   const leaveFullScreen = () => {
-    if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
+    const app = (doc.defaultView as ViewerWindow | null)?.PDFViewerApplication;
+    if (app?.setFullScreen) app.setFullScreen(false);
+    else if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
   };
   const swatch = byId('color-picker-item');
   if (swatch) swatch.style.background = manager.stroke;
