@@ -189,15 +189,19 @@ for (const { name: fullScreen, stub } of NO_FULL_SCREEN) {
         const button = frame.locator('#fullscreen');
         const { width, height } = size.viewport;
         const whole = { box: [0, 0, width, height], reached: true };
+        // The reader's own toolbar under the viewer is out of the keyboard's reach meanwhile.
+        const toolbarInert = () => readerButton(page, 'back').evaluate((back) => !!back.closest('[inert]'));
         const enter = async () => {
           await button.click();
           await expect(button).toHaveAttribute('aria-pressed', 'true');
           await expect.poll(() => frameCover(page)).toEqual(whole);
+          expect(await toolbarInert()).toBe(true);
         };
         const left = async () => {
           await expect(button).toHaveAttribute('aria-pressed', 'false');
           await expect(frame.locator('#back')).toBeHidden();
           await expect.poll(async () => (await frameCover(page)).reached).toBe(false);
+          expect(await toolbarInert()).toBe(false);
         };
 
         await enter();

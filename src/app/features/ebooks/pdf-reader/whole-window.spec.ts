@@ -5,7 +5,12 @@ describe('WholeWindow', () => {
 
   it('covers the window in the top layer until it is set off; Escape asks to leave only meanwhile', () => {
     const element = document.createElement('div');
-    document.body.append(element);
+    const page = document.createElement('section');
+    const toolbar = document.createElement('header');
+    const covered = Object.assign(document.createElement('div'), { inert: true });
+    page.append(toolbar, element);
+    document.body.append(page, covered);
+    const inert = () => [toolbar, covered, page, element].map((node) => Boolean(node.inert));
     const shown: boolean[] = [];
     // The document here has no top layer: the element's own popover calls stand in for it.
     element.showPopover = () => void shown.push(true);
@@ -24,11 +29,15 @@ describe('WholeWindow', () => {
     ]);
     escape();
     expect(leave).toHaveBeenCalledTimes(1);
+    // Everything else is out of the keyboard's reach; what was inert before stays so after.
+    expect(inert()).toEqual([true, true, false, false]);
 
     whole.set(false);
+    expect(inert()).toEqual([false, true, false, false]);
     expect([whole.on, element.hasAttribute('popover'), shown]).toEqual([false, false, [true, false]]);
     escape();
     expect(leave).toHaveBeenCalledTimes(1);
-    element.remove();
+    page.remove();
+    covered.remove();
   });
 });

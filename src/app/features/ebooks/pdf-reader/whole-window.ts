@@ -7,6 +7,8 @@ export const WHOLE_WINDOW = 'whole-window';
  */
 export class WholeWindow {
   private escape?: AbortController;
+  /** What was made inert behind it: the keyboard and assistive technology stay in the viewer. */
+  private behind: HTMLElement[] = [];
 
   constructor(
     private readonly element: HTMLElement,
@@ -23,6 +25,8 @@ export class WholeWindow {
     element.classList.toggle(WHOLE_WINDOW, on);
     this.escape?.abort();
     this.escape = undefined;
+    for (const other of this.behind) other.inert = false;
+    this.behind = [];
     if (!on) {
       if (element.hasAttribute('popover')) {
         element.hidePopover();
@@ -33,6 +37,15 @@ export class WholeWindow {
     if (typeof element.showPopover === 'function') {
       element.setAttribute('popover', 'manual');
       element.showPopover();
+    }
+    for (let node: HTMLElement = element; node.parentElement && node !== node.ownerDocument.body;) {
+      const parent: HTMLElement = node.parentElement;
+      for (const other of Array.from(parent.children)) {
+        if (other === node || !(other instanceof HTMLElement) || other.inert) continue;
+        other.inert = true;
+        this.behind.push(other);
+      }
+      node = parent;
     }
     this.escape = new AbortController();
     element.ownerDocument.addEventListener(
