@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { openApp } from './core';
+import { acceptUsageConditions, openApp, quietClassroom, withSession } from './core';
 import { expect, test } from './fixtures';
 
 const directives = (policy: string) =>
@@ -73,5 +73,38 @@ test.describe('content security policy', () => {
       )
       .toEqual(expect.arrayContaining(['script-src-attr', 'script-src-elem', 'script-src']));
     expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
+  });
+});
+
+test.describe('a browser two students share', () => {
+  test('the next student’s institute select offers her institutes, not the last student’s', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    quietClassroom(demo);
+    await withSession(page, baseURL!);
+    await openApp(page, '/home');
+    const institutes = async () => {
+      await page.locator('app-home .institute-select').click();
+      const chooser = page.locator('ion-alert.select-alert');
+      const names = await chooser.locator('.alert-radio-label').allTextContents();
+      await chooser.getByRole('button', { name: 'ยกเลิก' }).click();
+      await expect(chooser).toHaveCount(0);
+      return names.map((name) => name.trim());
+    };
+    await expect.poll(institutes).toEqual(['TORAVIN สาขาสยาม', 'TORAVIN สาขาเชียงใหม่']);
+    await page.evaluate(() => window.toravin.userService.logout());
+    await expect(page).toHaveURL(/\/login$/);
+    await acceptUsageConditions(page);
+    // The next student (institute 12 only) signs in on the same browser, in the same run of the app.
+    const answer = await page.request.post(`${baseURL}/token`, {
+      form: { username: 'anan@toravin.example', password: 'demo1234', grant_type: 'password' },
+    });
+    const { access_token: token } = (await answer.json()) as { access_token: string };
+    await page.evaluate((value) => sessionStorage.setItem('__authen_token', JSON.stringify(value)), token);
+    await page.evaluate(() => window.toravin.nav.navigateRoot('/home'));
+    await expect(page.locator('app-home .student-name')).toContainText('อนันต์');
+    await expect.poll(institutes).toEqual(['TORAVIN สาขาเชียงใหม่']);
   });
 });

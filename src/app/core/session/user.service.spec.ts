@@ -134,20 +134,39 @@ describe('UserService', () => {
     expect(core.popup.errorToast).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the institute list across logout and a new login', () => {
+  it.each([
+    ['the same student signs in again: the list is kept', 77, 77, 0],
+    ['another student signs in: the list is fetched afresh', 77, 78, 1],
+  ])('%s', (_name, first, next, fetched) => {
     const lists: unknown[] = [];
+    const institutes = `${API_BASE}/api/institute/GetAllInstitutes`;
+    const info = `${API_BASE}/api/account/getUserInfo`;
+    users.getInfo().subscribe();
+    backend.expectOne(info).flush({ code: 0, data: { memberId: first } });
     users.getAllInstitutes().subscribe((list) => lists.push(list));
-    backend
-      .expectOne(`${API_BASE}/api/institute/GetAllInstitutes`)
-      .flush({ code: 0, data: [{ instituteId: 11, instituteName: 'สยาม' }] });
+    backend.expectOne(institutes).flush({ code: 0, data: [{ instituteId: 11, instituteName: 'สยาม' }] });
+    users.getAllInstitutes().subscribe((list) => lists.push(list));
+    backend.expectNone(institutes);
     users.logout();
     users.token = 'new';
+    users.getInfo().subscribe();
+    backend.expectOne(info).flush({ code: 0, data: { memberId: next } });
     users.getAllInstitutes().subscribe((list) => lists.push(list));
-    backend.expectNone(`${API_BASE}/api/institute/GetAllInstitutes`);
-    expect(lists).toEqual([
-      [{ instituteId: 11, instituteName: 'สยาม' }],
-      [{ instituteId: 11, instituteName: 'สยาม' }],
+    const again = backend.match(institutes);
+    expect(again).toHaveLength(fetched);
+    again[0]?.flush({ code: 0, data: [{ instituteId: 12, instituteName: 'เชียงใหม่' }] });
+    expect(lists.at(-1)).toEqual([
+      fetched ? { instituteId: 12, instituteName: 'เชียงใหม่' } : { instituteId: 11, instituteName: 'สยาม' },
     ]);
+  });
+
+  it('a list fetched before the student was known is fetched afresh for a sign-in not yet known', () => {
+    const institutes = `${API_BASE}/api/institute/GetAllInstitutes`;
+    users.getAllInstitutes().subscribe();
+    backend.expectOne(institutes).flush({ code: 0, data: [] });
+    users.logout();
+    users.getAllInstitutes().subscribe();
+    backend.expectOne(institutes).flush({ code: 0, data: [] });
   });
 
   it('logout stores JSON null, drops the institute and the record, and opens login as root', () => {

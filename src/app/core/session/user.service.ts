@@ -40,6 +40,8 @@ export interface TokenAnswer {
 export class UserService {
   static userInfoObj: StudentRecord | undefined;
   static institues: InstituteRecord[] | undefined;
+  /** Whose sign-in the institute list was fetched in: it serves another sign-in of that student only. */
+  private static institutesOf: { session: number; member: string | undefined } | undefined;
 
   private readonly http = inject(HttpClient);
   private readonly genericService = inject(GenericService);
@@ -143,12 +145,14 @@ export class UserService {
 
   getAllInstitutes(): Observable<InstituteRecord[]> {
     return defer(() => {
-      if (UserService.institues) return of(UserService.institues);
+      if (UserService.institues && this.institutesServe()) return of(UserService.institues);
+      const session = Session.current;
       return this.genericService.get<Envelope<InstituteRecord[]>>('/api/institute/GetAllInstitutes').pipe(
         map((answer) => {
           if (!ResponseCheck.ok(answer, false)) throw answer;
           // Rows that are not records are skipped; a list that is not a list counts as empty.
           UserService.institues = recordsOf<InstituteRecord>(answer.data);
+          UserService.institutesOf = { session, member: this.signedInMember };
           return UserService.institues;
         }),
         catchTransport(),
@@ -156,7 +160,16 @@ export class UserService {
     });
   }
 
+  /** Whether the cached institute list is this sign-in's, or another sign-in's of the same student. */
+  private institutesServe(): boolean {
+    const of = UserService.institutesOf;
+    if (!of || of.session === Session.current) return true;
+    return of.member !== undefined && of.member === this.signedInMember;
+  }
+
   logout(): void {
+    const of = UserService.institutesOf;
+    if (of && of.session === Session.current) of.member ??= this.signedInMember;
     Session.end();
     this.token = null;
     SessionStore.remove(INSTITUTE_KEY);
