@@ -240,6 +240,32 @@ async function holdStudentRecord(page: Page): Promise<{ release: () => void }> {
 
 const NOT_KEPT = 'เครื่องนี้เก็บการเขียนที่ยังไม่ได้บันทึกไว้ให้ไม่ได้';
 
+/** Records the message of every toast the tab shows, from its next page on; how many held `text`. */
+async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            // A message given as markup comes wrapped, its text in `value`.
+            const message = (node as unknown as { message?: { value?: unknown } | string }).message;
+            seen.push(String((typeof message === 'object' ? message?.value : message) ?? ''));
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      (wanted) =>
+        (window as unknown as { toastsSeen: string[] }).toastsSeen.filter((message) =>
+          message.includes(wanted),
+        ).length,
+      text,
+    );
+}
+
 test.describe('the keep is each student’s own and each reading’s own', () => {
   test('a reader opened before the student’s record: the strokes stay that student’s, never another’s', async ({
     page,
@@ -251,11 +277,12 @@ test.describe('the keep is each student’s own and each reading’s own', () =>
     quietClassroom(demo);
     await withSession(page, baseURL!);
     const first = await holdStudentRecord(page);
+    const notKept = await countToasts(page, NOT_KEPT);
     await page.goto('/documents');
     await openBook(page, 'MATH4-WS01');
     await drawLines(page);
-    // Until the record comes, only a save keeps them; then the device does.
-    await expect(page.locator('ion-toast', { hasText: NOT_KEPT })).toBeVisible();
+    // Until the record comes, only a save keeps them (said once); then the device does.
+    await expect.poll(notKept).toBe(1);
     first.release();
     await expect.poll(() => page.evaluate(() => window.toravin?.userService.signedInMember)).toBe('1001');
     await expect.poll(async () => (await keptKeys(page)).length).toBe(1);
@@ -400,10 +427,11 @@ test.describe('where the device keeps nothing', () => {
       baseURL,
       demo,
     }) => {
+      const notKept = await countToasts(page, NOT_KEPT);
       await prepare(page);
       await openReader(page, baseURL!, demo, 'MATH4-WS01');
       await drawLines(page);
-      await expect(page.locator('ion-toast', { hasText: NOT_KEPT })).toHaveCount(1);
+      await expect.poll(notKept).toBe(1);
       await backAndSave(page);
       expect(savedShapes(demo, 1)).toHaveLength(3);
     });
@@ -615,6 +643,8 @@ test.describe('stored records that would break the reader', () => {
     const question = page.locator('ion-alert', { hasText: 'อ่านไม่ได้' });
     await expect(question).toContainText('เครื่องนี้ยังเก็บข้อความเดิมไว้');
     await question.getByRole('button').first().click();
+    // Once the question has gone, the save it asked for is over.
+    await expect(question).toHaveCount(0);
     await expect(page).toHaveURL(/\/pdf-reader-draw$/);
     expect(savedRecord(demo)).toBeUndefined();
     await expect.poll(async () => (await keptTexts(page)).map(String)).toEqual(['\u00005']);
