@@ -509,6 +509,16 @@ test.describe('hostile server values', () => {
           findings: [],
         });
       }
+      // A playback error's message (the engine's own, which may quote the file's address) as text.
+      await page.evaluate((message) => {
+        const video = document.querySelector('.video-js') as unknown as {
+          player: { error(e: unknown): void };
+        };
+        video.player.error({ code: 3, message });
+      }, asText(group[0]));
+      const toast = page.locator('ion-toast .toast-message');
+      await expect(toast.locator('p')).toHaveText(['วิดิโอขัดข้อง', 'code: 3', asText(group[0])]);
+      expect(await toast.locator('p *').count()).toBe(0);
       expect(await escapes()).toEqual([]);
     });
   }
