@@ -26,6 +26,9 @@ const chunks = <T>(values: readonly T[], size: number): T[][] =>
 const json = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
+/** The demo server's origin, the app's own. */
+const APP_ORIGIN = /^http:\/\/127\.0\.0\.1:\d+\//;
+
 /**
  * Records every way out of the app: native dialogs (what injected script would call), windows
  * opened, the app's own view navigating elsewhere.
@@ -38,7 +41,7 @@ async function watchEscapes(page: Page): Promise<() => Promise<string[]>> {
   });
   page.on('popup', (popup) => escapes.push(`window: ${popup.url()}`));
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && !/^http:\/\/127\.0\.0\.1:\d+\//.test(frame.url()))
+    if (frame === page.mainFrame() && !APP_ORIGIN.test(frame.url()))
       escapes.push(`view left for ${frame.url()}`);
   });
   await page.exposeFunction('reportOpened', (url: string) => escapes.push(`opened ${url}`));
@@ -50,6 +53,23 @@ async function watchEscapes(page: Page): Promise<() => Promise<string[]>> {
     };
   });
   return async () => [...escapes];
+}
+
+/** Every request the page makes outside the app's own origin (a picture, a script, a frame). */
+function watchRemoteRequests(page: Page): () => string[] {
+  const remote: string[] = [];
+  page.on('request', (request) => {
+    if (!APP_ORIGIN.test(request.url()) && !/^(data|blob):/.test(request.url())) remote.push(request.url());
+  });
+  return () => [...remote];
+}
+
+/** A student's tap at the middle of what the locator shows: whatever lies on top there takes it. */
+async function tapMiddle(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  expect(box, 'something to tap').not.toBeNull();
+  await locator.page().touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 /** Findings of the markup audit over every element the locator matches, read in one go. */
@@ -356,6 +376,61 @@ test.describe('hostile server values', () => {
     expect(await escapes()).toEqual([]);
   });
 
+  for (const [index, group] of chunks(HOSTILE_VALUES, 10).entries()) {
+    test(`chosen institute, group ${index + 1}: each value as its name reads as text, and the select and the resume button take a tap`, async ({
+      page,
+      baseURL,
+      demo,
+    }) => {
+      test.slow();
+      const escapes = await watchEscapes(page);
+      const remote = watchRemoteRequests(page);
+      quietClassroom(demo);
+      let current: unknown;
+      await page.route('**/api/institute/GetAllInstitutes', async (route) => {
+        const answer = await (await route.fetch()).json();
+        answer.data[0].instituteName = current;
+        await json(route, answer);
+      });
+      // Resuming answers at once with a dialog: what counts is that the button took the tap.
+      await page.route('**/api/classroom/checkRemainReserveTime*', (route) =>
+        json(route, { code: 0, data: { isValid: false } }),
+      );
+      await withSession(page, baseURL!);
+      for (const [n, value] of group.entries()) {
+        const label = `value ${index * 10 + n}: ${JSON.stringify(value)}`;
+        current = value;
+        const name = asText(value);
+        await openApp(page, '/home');
+        const home = page.locator('app-home');
+        const select = home.locator('ion-select.institute-select');
+        const shown = select.locator('.select-text');
+        await expect(shown, label).toHaveText(name || 'Select One');
+        // The name is one text: nothing in it became an element of its own.
+        expect(await shown.locator('*').evaluateAll((all) => all.map((e) => e.tagName)), label).toEqual(
+          name ? ['SPAN'] : [],
+        );
+        expect(await shown.locator('span').evaluateAll((all) => all.map((e) => e.textContent))).toEqual(
+          name ? [name.trim()] : [],
+        );
+
+        await tapMiddle(select);
+        const chooser = page.locator('ion-alert.select-alert');
+        await expect(chooser.locator('[aria-checked="true"] .alert-radio-label'), label).toHaveText(name);
+        expect(await chooser.locator('.alert-radio-label *:not(div, span)').count(), label).toBe(0);
+        await chooser.getByRole('button', { name: 'ยกเลิก' }).tap();
+        await expect(chooser).toHaveCount(0);
+
+        await tapMiddle(home.locator('.resume-button'));
+        const notice = page.locator('ion-alert', { hasText: 'จำนวนชั่วโมงคงเหลือไม่พอ' });
+        await notice.getByRole('button', { name: 'ตกลง' }).tap();
+        await expect(notice).toHaveCount(0);
+        expect(await escapes(), label).toEqual([]);
+        expect(remote(), label).toEqual([]);
+      }
+    });
+  }
+
   test('chapters: lecture and file names of every value are shown as text', async ({
     page,
     baseURL,
@@ -434,6 +509,16 @@ test.describe('hostile server values', () => {
           findings: [],
         });
       }
+      // A playback error's message (the engine's own, which may quote the file's address) as text.
+      await page.evaluate((message) => {
+        const video = document.querySelector('.video-js') as unknown as {
+          player: { error(e: unknown): void };
+        };
+        video.player.error({ code: 3, message });
+      }, asText(group[0]));
+      const toast = page.locator('ion-toast .toast-message');
+      await expect(toast.locator('p')).toHaveText(['วิดิโอขัดข้อง', 'code: 3', asText(group[0])]);
+      expect(await toast.locator('p *').count()).toBe(0);
       expect(await escapes()).toEqual([]);
     });
   }

@@ -81,6 +81,17 @@ export const CLOBBERING_MARKUP: readonly string[] = [
   `<img id="Ionic" name="Ionic">`,
 ];
 
+/**
+ * Markup a message may carry (web links, inline styles, pictures from the web) but that must stay
+ * text wherever the app shows a text: a link, a link that takes the whole screen, a remote picture.
+ */
+export const MESSAGE_MARKUP: readonly string[] = [
+  `<b>x</b>`,
+  `<a href="https://evil.example/tap">TORAVIN สาขาสยาม</a>`,
+  `<a href="https://evil.example/tap" style="position:fixed;inset:0;z-index:2147483647;display:block">เรียนต่อ</a>`,
+  `<img src="https://tracker.example/pixel.png" width="1" height="1">TORAVIN`,
+];
+
 /** JSON values that are not text where the app expects text. */
 export const NON_TEXT_VALUES: readonly unknown[] = [
   ['<img src=x onerror=alert(1)>'],
@@ -98,6 +109,7 @@ export const HOSTILE_VALUES: readonly unknown[] = [
   ...SCRIPT_VECTORS,
   ...UNWANTED_MARKUP,
   ...CLOBBERING_MARKUP,
+  ...MESSAGE_MARKUP,
   ...NON_TEXT_VALUES,
 ];
 

@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ServerTextPipe } from '../../pipes/server-text.pipe';
+import { OptionTextDirective } from '../option-text.directive';
 import { fullName } from '../../display/student-display';
 import { InstituteRecord, StudentRecord } from '../../../core/session/user.service';
 
@@ -19,7 +20,7 @@ import { InstituteRecord, StudentRecord } from '../../../core/session/user.servi
   selector: 'app-account-panel',
   templateUrl: './account-panel.component.html',
   styleUrl: './account-panel.component.scss',
-  imports: [IonIcon, IonSelect, IonSelectOption, ServerTextPipe],
+  imports: [IonIcon, IonSelect, IonSelectOption, OptionTextDirective, ServerTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.email-xl]': "emailFrom() === 'xl'" },
 })
