@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type ClassroomData, demoClassroom } from './data/classroom';
 import { AnnotationStore } from './annotation-store';
+import type { ConnectionLimits } from './connection-limits';
 import { type CourseData, demoCourses } from './data/courses';
 import { type EBookData, demoEBooks } from './data/ebooks';
 import { defaultConfig } from './data/master';
@@ -18,6 +19,8 @@ export interface DemoOptions {
   staticDir?: string;
   /** Largest request body in bytes; default 8 MiB (photos are uploaded as base64). */
   bodyLimit?: number;
+  /** Time limits of a request and connections per address; see DEFAULT_CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
   /** Failed logins allowed per account and per address in a window. */
   loginLimits?: LoginLimits;

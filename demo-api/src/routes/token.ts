@@ -13,7 +13,8 @@ function field(body: TokenBody | undefined, name: string): string {
 
 /** Password grant: form-encoded username, password and grant_type. */
 export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState }) {
-  app.post<{ Body: TokenBody }>('/token', async (request, reply) => {
+  // A sign-in form is a few hundred bytes; anyone may send one.
+  app.post<{ Body: TokenBody }>('/token', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     if (!request.body || typeof request.body !== 'object') {
       return reply.code(400).send({ error: 'invalid_request', error_description: 'ต้องส่งข้อมูลแบบฟอร์ม' });
     }
