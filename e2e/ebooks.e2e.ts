@@ -78,7 +78,7 @@ test.describe('documents page', () => {
     expect(new URL((await asked).url()).searchParams.get('ticketEBookId')).toBe('8103');
     await expect(page).toHaveURL(/\/pdf-reader-draw$/);
     await expect(viewer(page).locator('.page').first()).toContainText('Algebra worksheet');
-    await expect.poll(() => demo.state.ebooks.lastLearn[11][0]).toBe(8103);
+    await expect.poll(() => demo.state.ebooks.openedBy['1001:11']?.[0]).toBe(8103);
   });
 
   test('a recent e-book whose package is not listed says so', async ({ page, baseURL, demo }) => {

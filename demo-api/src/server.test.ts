@@ -41,12 +41,12 @@ describe('demo server', () => {
       415,
     ],
     [
-      'oversized body',
+      'a sign-in form over 16 KiB',
       {
         method: 'POST',
         url: '/token',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: 'a='.padEnd(9 * 1024 * 1024, 'x'),
+        payload: 'a='.padEnd(16 * 1024 + 1, 'x'),
       },
       413,
     ],

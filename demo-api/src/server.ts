@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 
+import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, serverTimeouts } from './connection-limits';
 import { fail } from './envelope';
 import { demoPages } from './pages';
 import { apiRoutes } from './routes/api';
@@ -38,7 +39,13 @@ export interface DemoServer {
 }
 
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024 });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 8 * 1024 * 1024,
+    ...serverTimeouts(limits),
+  });
+  capConnectionsPerAddress(app.server, limits.perAddress);
   const state = new DemoState(options, () => app.server.address());
   app.addHook('onClose', () => state.annotations.close());
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type ClassroomData, demoClassroom } from './data/classroom';
 import { AnnotationStore } from './annotation-store';
+import type { ConnectionLimits } from './connection-limits';
 import { type CourseData, demoCourses } from './data/courses';
 import { type EBookData, demoEBooks } from './data/ebooks';
 import { defaultConfig } from './data/master';
@@ -18,9 +19,11 @@ export interface DemoOptions {
   staticDir?: string;
   /** Largest request body in bytes; default 8 MiB (photos are uploaded as base64). */
   bodyLimit?: number;
+  /** Time limits of a request and connections per address; see DEFAULT_CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
   logger?: boolean;
-  /** Failed logins allowed per account and per address in a window. */
-  loginLimits?: LoginLimits;
+  /** Failed logins allowed per student and address, per student and per address; see DEFAULT_LOGIN_LIMITS. */
+  loginLimits?: Partial<LoginLimits>;
   /** Folder where saved drawings are kept across restarts; in memory only without one. */
   dataDir?: string;
   /**
@@ -54,7 +57,7 @@ export class DemoState {
     this.configuredOrigin = options.origin === undefined ? undefined : checkedOrigin(options.origin);
     this.now = options.now ?? Date.now;
     this.tokens = new TokenStore(options.tokenTtlMs ?? 8 * 60 * 60 * 1000, options.now);
-    this.loginLimits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+    this.loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
     this.loginLimiter = new LoginLimiter(this.loginLimits, this.now);
     this.annotations = new AnnotationStore(options.dataDir, options.warn, this.now);
   }

@@ -1,5 +1,7 @@
 /** Dashboard and launch data of the demo classroom, per institute. */
 
+import { studentKey } from './students';
+
 export interface VideoFile {
   videoFileId: number;
   ticketCourseAvailId: number;
@@ -38,8 +40,10 @@ export interface Command {
 }
 
 export interface ClassroomData {
-  /** Keyed by instituteId. */
+  /** The rows every student of an institute starts with, keyed by instituteId. */
   lastLogin: Record<number, LastLogin[]>;
+  /** A student's own rows once their usage has moved them, keyed by `studentKey`. */
+  lastLoginOf: Record<string, LastLogin[]>;
   /** Seconds of reserve time left, keyed by instituteId. */
   reserve: Record<number, number>;
   /** Lectures keyed by ticketPackageId. */
@@ -57,8 +61,14 @@ const file = (videoFileId: number, ticketCourseAvailId: number, videoFileDesc: s
   videoFileDesc,
 });
 
+/** The dashboard's last-login rows of a student in an institute. */
+export function lastLoginRows(data: ClassroomData, memberId: number, instituteId: number): LastLogin[] {
+  return data.lastLoginOf[studentKey(memberId, instituteId)] ?? data.lastLogin[instituteId] ?? [];
+}
+
 export function demoClassroom(): ClassroomData {
   return {
+    lastLoginOf: {},
     lastLogin: {
       11: [
         {

@@ -1,5 +1,7 @@
 /** The demo students' purchased e-books and the ones they opened last. */
 
+import { studentKey } from './students';
+
 export interface EBookRow {
   ticketEBookId: number;
   attachId: number;
@@ -29,8 +31,15 @@ export const EBOOK_FILES: Record<number, { name: string; pages: number }> = {
 
 export interface EBookData {
   books: EBookRow[];
-  /** Recently opened e-books per institute, latest first, by `ticketEBookId`. */
+  /** The recently opened e-books every student of an institute starts with, latest first. */
   lastLearn: Record<number, number[]>;
+  /** A student's own list once they have opened a book, keyed by `studentKey`. */
+  openedBy: Record<string, number[]>;
+}
+
+/** A student's recently opened e-books in an institute, latest first, by `ticketEBookId`. */
+export function recentEBooks(data: EBookData, memberId: number, instituteId: number): number[] {
+  return data.openedBy[studentKey(memberId, instituteId)] ?? data.lastLearn[instituteId] ?? [];
 }
 
 export function demoEBooks(): EBookData {
@@ -95,5 +104,6 @@ export function demoEBooks(): EBookData {
       },
     ],
     lastLearn: { 11: [8102, 8104], 12: [] },
+    openedBy: {},
   };
 }

@@ -75,6 +75,9 @@ export const students: Student[] = [
   },
 ];
 
+/** Where a student's own rows in one institute are kept. */
+export const studentKey = (memberId: number, instituteId: number) => `${memberId}:${instituteId}`;
+
 export function findStudent(username: string): Student | undefined {
   const name = username.trim().toLowerCase();
   if (!name) return undefined;

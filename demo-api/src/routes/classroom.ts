@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../envelope';
+import { lastLoginRows } from '../data/classroom';
 import { DEMO_CLIP } from '../data/player';
 import type { DemoState } from '../state';
 import { idsOf } from '../whole-numbers';
 import { requestedInstitute } from './institute';
+import { Owned } from './owned';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -18,7 +20,7 @@ export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoS
 
   app.get<InstituteQuery>('/api/classroom/getLastLogin', async (request) => {
     const id = requestedInstitute(request);
-    return typeof id !== 'number' ? id : ok(state.classroom.lastLogin[id] ?? []);
+    return typeof id !== 'number' ? id : ok(lastLoginRows(state.classroom, request.student!.memberId, id));
   });
 
   app.get<InstituteQuery>('/api/classroom/getHourLearnHistory', async (request) => {
@@ -45,7 +47,7 @@ export async function classroomRoutes(app: FastifyInstance, opts: { state: DemoS
   app.get<{ Querystring: { ticketPackageId?: string } }>('/api/player/getAllLectureById', async (request) => {
     const ids = idsOf(request.query, ['ticketPackageId']);
     if (typeof ids === 'string') return fail(400, ids);
-    const lectures = state.classroom.lectures[ids.ticketPackageId];
+    const lectures = new Owned(state, request).lectures(ids.ticketPackageId);
     if (!lectures) return fail(404, 'ไม่พบแพ็กเกจ');
     const memberId = request.student!.memberId;
     const usage = state.player.usage.filter((report) => report.memberId === memberId);

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
 import { idsOf, limitOf } from '../whole-numbers';
 import { requestedInstitute } from './institute';
+import { Owned } from './owned';
 
 type Query<T> = { Querystring: T };
 
@@ -14,8 +15,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
   const { state } = opts;
   const pictures = (names: string[] | undefined) =>
     names?.map((name) => `${state.origin()}/demo-media/course/${name}.png`);
-  const owned = (request: FastifyRequest) =>
-    state.courses.courses.filter((course) => request.student!.instituteIds.includes(course.instituteId));
+  const owned = (request: FastifyRequest) => new Owned(state, request).courses();
 
   app.get<Query<{ instituteId?: string; limit?: string | string[]; isOnlyActivePackage?: string }>>(
     '/api/classroom/getLastLearn',
@@ -60,7 +60,7 @@ export async function courseRoutes(app: FastifyInstance, opts: { state: DemoStat
       const ids = idsOf(request.query, ['ticketId']);
       if (typeof ids === 'string') return fail(400, ids);
       const { ticketId } = ids;
-      if (!owned(request).some((course) => course.ticketId === ticketId)) return fail(404, 'ไม่พบคอร์ส');
+      if (!new Owned(state, request).ownsTicket(ticketId)) return fail(404, 'ไม่พบคอร์ส');
       const notExpired = request.query.status === 'NOT_EXPIRED';
       return ok(
         state.courses.packages

@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { EBOOK_FILES, type EBookRow } from '../data/ebooks';
+import { EBOOK_FILES, type EBookRow, recentEBooks } from '../data/ebooks';
+import { studentKey } from '../data/students';
 import { fail, ok } from '../envelope';
 import type { DemoState } from '../state';
 import { idsOf, limitOf, rangeMessage, wholeNumber } from '../whole-numbers';
 import { requestedInstitute } from './institute';
+import { Owned } from './owned';
 
 const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media', 'ebooks');
 
@@ -17,8 +19,7 @@ type Query<T> = { Querystring: T };
 /** The documents page and the reader: e-book lists, files and the student's saved drawings. */
 export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
-  const owned = (request: FastifyRequest) =>
-    state.ebooks.books.filter((book) => request.student!.instituteIds.includes(book.instituteId));
+  const owned = (request: FastifyRequest) => new Owned(state, request).ebooks();
   const record = ({ cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
     ...book,
     ebookCoverUrl: `${state.origin()}/demo-media/course/${cover}.png`,
@@ -33,7 +34,7 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
       if (typeof id !== 'number') return id;
       const limit = limitOf(request.query);
       if (typeof limit === 'string') return fail(400, limit);
-      const rows = (state.ebooks.lastLearn[id] ?? [])
+      const rows = recentEBooks(state.ebooks, request.student!.memberId, id)
         .map((ticketEBookId) => book(request, 'ticketEBookId', ticketEBookId))
         .filter((row) => row !== undefined)
         .slice(0, limit)
@@ -73,9 +74,10 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     const row = book(request, 'attachId', ids.attachId);
     const file = row && EBOOK_FILES[row.attachId];
     if (!row || !file) return reply.code(404).send(fail(404, 'ไม่พบเอกสาร'));
-    // Opening a book puts it first among the recently viewed ones.
-    const recent = state.ebooks.lastLearn[row.instituteId] ?? [];
-    state.ebooks.lastLearn[row.instituteId] = [
+    // Opening a book puts it first among the student's recently viewed ones.
+    const { memberId } = request.student!;
+    const recent = recentEBooks(state.ebooks, memberId, row.instituteId);
+    state.ebooks.openedBy[studentKey(memberId, row.instituteId)] = [
       row.ticketEBookId,
       ...recent.filter((id) => id !== row.ticketEBookId),
     ];

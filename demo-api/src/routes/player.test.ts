@@ -90,7 +90,10 @@ describe('demo player paths', () => {
     const info = (await get('/api/player/getFileUrl?ticketCourseAvailId=502&videoFileId=9003')).json()
       .data[0];
     expect(info.lastPlayedTime).toBe(61.5);
-    expect(state.classroom.lastLogin[11][0]).toMatchObject({ ticketCourseAvailId: 502, videoFile: 9003 });
+    expect((await get('/api/classroom/getLastLogin?instituteId=11')).json().data[0]).toMatchObject({
+      ticketCourseAvailId: 502,
+      videoFile: 9003,
+    });
     // A position before the start is kept as the start.
     await post('/api/player/saveLogPlayVideo', { Data: { ...usage, lastPlayedTime: -5, usageTime: 0 } });
     expect(
@@ -100,18 +103,20 @@ describe('demo player paths', () => {
   });
 
   it.each([
-    ['no Data', {}],
+    ['no Data', {}, 400],
     [
       'a usage that is no number',
       { Data: { ticketCourseAvailId: 501, videoFileId: 9001, lastPlayedTime: '1', usageTime: 30 } },
+      400,
     ],
     [
       'an unknown file',
       { Data: { ticketCourseAvailId: 1, videoFileId: 1, lastPlayedTime: 1, usageTime: 30 } },
+      404,
     ],
-  ])('refuses a usage report with %s', async (_name, body) => {
+  ])('refuses a usage report with %s', async (_name, body, code) => {
     const answer = await post('/api/player/saveLogPlayVideo', body);
-    expect(answer.json().code).toBe(400);
+    expect(answer.json().code).toBe(code);
     expect(context.server.state.player.usage).toEqual([]);
   });
 
@@ -133,6 +138,7 @@ describe('demo player paths', () => {
     ['no picture (a browser)', { facePhoto: null }, 0],
     ['another type', { pictureFileType: 'image/png' }, 400],
     ['a name with a path', { facePhotoName: '../../etc/passwd_1.jpeg' }, 400],
+    ['the name of another student', { facePhotoName: '1002_1766484000000.jpeg' }, 400],
     ['a picture that is no JPEG', { facePhoto: Buffer.from('GIF89a').toString('base64') }, 400],
     ['a picture that is no base64', { facePhoto: '<svg onload=alert(1)>' }, 400],
     ['a picture too large', { facePhoto: 'A'.repeat(2 * 1024 * 1024 + 4) }, 400],

@@ -2,13 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { dataOf, fail, ok } from '../envelope';
+import { lastLoginRows } from '../data/classroom';
 import { DEMO_CLIP, type Received } from '../data/player';
+import { studentKey } from '../data/students';
+import { dataOf, type Envelope, fail, ok } from '../envelope';
 import type { DemoState } from '../state';
 import { idsOf, numberIn, numberRangeMessage } from '../whole-numbers';
+import { Owned, REPORT_IDS } from './owned';
 
 /** The settings the player asks for with its session; CreateSession wants exactly these. */
-const SESSION_KEYS = [
+export const SESSION_KEYS = [
   'SECOND_CHECK_SESSION_VALID',
   'SECOND_CHECK_REMAIN_RESERVE_TIME',
   'SECOND_SAVE_USAGE',
@@ -35,20 +38,14 @@ function sameReport(a: Record<string, unknown>, b: Record<string, unknown>): boo
 }
 
 const FILE_IDS = ['ticketCourseAvailId', 'videoFileId'] as const;
-type FileIds = Record<(typeof FILE_IDS)[number], number>;
-/** Identifiers a report may carry; the player sends null for one it does not know. */
-const REPORT_IDS = [
-  'ticketId',
-  'ticketCourseAvailId',
-  'ticketPackageId',
-  'videoFileId',
-  'courseId',
-  'lectureId',
-];
 
-function reportIdProblem(data: Record<string, unknown>): string | undefined {
+const NOT_OWNED = 'ไม่พบบทเรียนที่รายงาน';
+
+/** What is wrong with a report's identifiers: not whole numbers, or naming what the student does not own. */
+function reportIdProblem(data: Record<string, unknown>, owned: Owned): Envelope | undefined {
   const ids = idsOf(data, REPORT_IDS, true);
-  return typeof ids === 'string' ? ids : undefined;
+  if (typeof ids === 'string') return fail(400, ids);
+  return owned.ownsAll(ids) ? undefined : fail(404, NOT_OWNED);
 }
 
 function keysOf(value: unknown): string[] {
@@ -56,10 +53,13 @@ function keysOf(value: unknown): string[] {
   return typeof value === 'string' ? [value] : [];
 }
 
-/** What is wrong with the face-photo fields, or nothing. */
-function photoProblem(data: Record<string, unknown>): string | undefined {
+/** What is wrong with the face-photo fields, or nothing; the name starts with the sender's member id. */
+function photoProblem(data: Record<string, unknown>, memberId: number): string | undefined {
   if (data.pictureFileType !== 'image/jpeg') return 'ชนิดไฟล์รูปต้องเป็น image/jpeg';
-  if (typeof data.facePhotoName !== 'string' || !PHOTO_NAME.test(data.facePhotoName)) return 'ชื่อไฟล์รูปไม่ถูกต้อง';
+  const name = data.facePhotoName;
+  if (typeof name !== 'string' || !PHOTO_NAME.test(name) || !name.startsWith(`${memberId}_`)) {
+    return 'ชื่อไฟล์รูปไม่ถูกต้อง';
+  }
   const photo = data.facePhoto;
   if (photo === null || photo === undefined || photo === '') return undefined;
   if (typeof photo !== 'string') return 'รูปต้องเป็นข้อความ base64';
@@ -75,19 +75,6 @@ function photoProblem(data: Record<string, unknown>): string | undefined {
 export async function playerRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
   const memberOf = (request: FastifyRequest) => request.student!.memberId;
-
-  /** The lecture file with these ids, with its lecture and package. */
-  const findFile = ({ ticketCourseAvailId, videoFileId }: FileIds) => {
-    for (const [packageId, lectures] of Object.entries(state.classroom.lectures)) {
-      for (const lecture of lectures) {
-        const file = lecture.filePlays.find(
-          (f) => f.videoFileId === videoFileId && f.ticketCourseAvailId === ticketCourseAvailId,
-        );
-        if (file) return { file, lecture, ticketPackageId: Number(packageId) };
-      }
-    }
-    return undefined;
-  };
 
   app.get<{ Querystring: { keys?: string | string[] } }>('/api/media/CreateSession', async (request) => {
     const keys = keysOf(request.query.keys);
@@ -114,7 +101,7 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     async (request) => {
       const ids = idsOf(request.query, FILE_IDS);
       if (typeof ids === 'string') return fail(400, ids);
-      const found = findFile(ids);
+      const found = new Owned(state, request).file(ids.ticketCourseAvailId, ids.videoFileId);
       if (!found) return fail(404, 'ไม่พบไฟล์วิดีโอ');
       const { file, lecture, ticketPackageId } = found;
       const student = request.student!;
@@ -151,48 +138,66 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
   const keep =
     (
       list: () => Received[],
-      check?: (data: Record<string, unknown>) => string | undefined,
-      kept?: (data: Record<string, unknown>, memberId: number) => void,
+      check: (data: Record<string, unknown>, request: FastifyRequest) => Envelope | undefined,
+      kept?: (data: Record<string, unknown>, request: FastifyRequest) => void,
       once = false,
     ) =>
     async (request: FastifyRequest<Body>) => {
       const data = dataOf(request.body);
       if (!data) return fail(400, 'ต้องส่งข้อมูลใน Data');
-      const problem = check?.(data);
-      if (problem) return fail(400, problem);
+      const problem = check(data, request);
+      if (problem) return problem;
       const received = { memberId: memberOf(request), at: state.now(), data };
       if (once && list().some((r) => r.memberId === received.memberId && sameReport(r.data, data))) {
         state.player.repeats.push(received);
         return ok(null);
       }
       list().push(received);
-      kept?.(data, memberOf(request));
+      kept?.(data, request);
       return ok(null);
     };
 
-  const usageProblem = (data: Record<string, unknown>) => {
-    const ids = idsOf(data, FILE_IDS);
-    if (typeof ids === 'string') return ids;
-    const other = reportIdProblem(data);
-    if (other) return other;
-    if (numberIn(data.lastPlayedTime, EARLIEST_POSITION, MAX_SECONDS) === undefined) {
-      return numberRangeMessage('lastPlayedTime', EARLIEST_POSITION, MAX_SECONDS);
-    }
-    if (numberIn(data.usageTime, 0, MAX_SECONDS) === undefined) {
-      return numberRangeMessage('usageTime', 0, MAX_SECONDS);
-    }
-    return findFile(ids) ? undefined : 'ไม่พบไฟล์วิดีโอ';
+  const owned = (request: FastifyRequest) => new Owned(state, request);
+  const reportIds = (data: Record<string, unknown>, request: FastifyRequest) =>
+    reportIdProblem(data, owned(request));
+  const photoReport = (data: Record<string, unknown>, request: FastifyRequest) => {
+    const problem = photoProblem(data, memberOf(request));
+    return problem ? fail(400, problem) : reportIds(data, request);
   };
 
-  /** A usage report moves the resume point: the file's position, and the dashboard's last lecture. */
-  const moveResumePoint = (data: Record<string, unknown>, memberId: number) => {
-    const { file, ticketPackageId } = findFile(idsOf(data, FILE_IDS) as FileIds)!;
+  const usageProblem = (data: Record<string, unknown>, request: FastifyRequest) => {
+    const ids = idsOf(data, FILE_IDS);
+    if (typeof ids === 'string') return fail(400, ids);
+    const others = idsOf(data, REPORT_IDS, true);
+    if (typeof others === 'string') return fail(400, others);
+    if (numberIn(data.lastPlayedTime, EARLIEST_POSITION, MAX_SECONDS) === undefined) {
+      return fail(400, numberRangeMessage('lastPlayedTime', EARLIEST_POSITION, MAX_SECONDS));
+    }
+    if (numberIn(data.usageTime, 0, MAX_SECONDS) === undefined) {
+      return fail(400, numberRangeMessage('usageTime', 0, MAX_SECONDS));
+    }
+    const mine = owned(request);
+    if (!mine.file(ids.ticketCourseAvailId, ids.videoFileId)) return fail(404, 'ไม่พบไฟล์วิดีโอ');
+    return mine.ownsAll(others) ? undefined : fail(404, NOT_OWNED);
+  };
+
+  /**
+   * A usage report moves the reporting student's resume point: the file's position, and the
+   * dashboard's last lecture in the package's institute.
+   */
+  const moveResumePoint = (data: Record<string, unknown>, request: FastifyRequest) => {
+    const mine = owned(request);
+    const ids = idsOf(data, FILE_IDS) as Record<(typeof FILE_IDS)[number], number>;
+    const { file, ticketPackageId } = mine.file(ids.ticketCourseAvailId, ids.videoFileId)!;
+    const memberId = memberOf(request);
     state.player.lastPlayed[`${memberId}:${file.videoFileId}`] = Math.max(0, data.lastPlayedTime as number);
-    for (const rows of Object.values(state.classroom.lastLogin)) {
-      for (const row of rows.filter((r) => r.ticketPackageId === ticketPackageId)) {
-        row.ticketCourseAvailId = file.ticketCourseAvailId;
-        row.videoFile = file.videoFileId;
-      }
+    const instituteId = mine.packageInstitute(ticketPackageId)!;
+    const rows = lastLoginRows(state.classroom, memberId, instituteId);
+    if (!rows.some((row) => row.ticketPackageId === ticketPackageId)) return;
+    const own = (state.classroom.lastLoginOf[studentKey(memberId, instituteId)] ??= structuredClone(rows));
+    for (const row of own.filter((r) => r.ticketPackageId === ticketPackageId)) {
+      row.ticketCourseAvailId = file.ticketCourseAvailId;
+      row.videoFile = file.videoFileId;
     }
   };
 
@@ -202,20 +207,14 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
   );
   app.post<Body>(
     '/api/classroom/reportPlayerSpeed',
-    keep(() => state.player.speed, reportIdProblem, undefined, true),
+    keep(() => state.player.speed, reportIds, undefined, true),
   );
   app.post<Body>(
     '/api/classroom/reportNoActivity',
-    keep(
-      () => state.player.noActivity,
-      (data) => reportIdProblem(data) ?? photoProblem(data),
-    ),
+    keep(() => state.player.noActivity, photoReport),
   );
   app.post<Body>(
     '/api/classroom/uploadFacePhoto',
-    keep(
-      () => state.player.photos,
-      (data) => reportIdProblem(data) ?? photoProblem(data),
-    ),
+    keep(() => state.player.photos, photoReport),
   );
 }

@@ -25,7 +25,7 @@ describe('token endpoint and bearer tokens', () => {
     server = await buildServer({
       tokenTtlMs: 60_000,
       now: () => clock,
-      loginLimits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
+      loginLimits: { perPair: 3, perAccount: 5, perAddress: 8, windowMs: 60_000, firstDelayMs: 1000 },
     });
     vi.mocked(passwords.verifyPassword).mockClear();
   });
@@ -135,7 +135,7 @@ describe('token endpoint and bearer tokens', () => {
     expect(calls[1][1]).toMatch(/^scrypt\$/);
   });
 
-  it('refuses further attempts on an account with 429 after too many failures, until the window ends', async () => {
+  it('locks a student and address pair after too many failures until the window ends; the right password from another address passes', async () => {
     for (let i = 0; i < 3; i++) expect((await login('somchai@toravin.example', 'x')).statusCode).toBe(400);
     const refused = await login('SOMCHAI@toravin.example', 'demo1234');
     expect(refused.statusCode).toBe(429);
@@ -144,49 +144,67 @@ describe('token endpoint and bearer tokens', () => {
       error: 'too_many_attempts',
       error_description: 'เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ 1 นาทีแล้วลองใหม่',
     });
-    // Other accounts are not affected.
+    expect((await login('0812345601', 'demo1234')).statusCode).toBe(429);
+    expect((await login('somchai@toravin.example', 'demo1234', '10.9.9.9')).statusCode).toBe(200);
     expect((await login('suda@toravin.example', 'demo1234')).statusCode).toBe(200);
     clock += 60_000;
     expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
   });
 
-  it('a success gives back its own attempt only; unknown accounts are limited alike', async () => {
+  it('a success gives back its own attempt only; unknown names are limited alike', async () => {
     for (let i = 0; i < 2; i++) await login('somchai@toravin.example', 'x');
     expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
     expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(200);
-    // The two failures still stand: one more reaches the limit.
-    expect((await login('somchai@toravin.example', 'x', '10.0.0.9')).statusCode).toBe(400);
-    expect((await login('somchai@toravin.example', 'demo1234', '10.0.0.9')).statusCode).toBe(429);
-    for (let i = 0; i < 3; i++) await login('nobody@toravin.example', 'x', `10.0.1.${i}`);
+    // The two failures still stand: one more locks the pair.
+    expect((await login('0812345601', 'x')).statusCode).toBe(400);
+    expect((await login('somchai@toravin.example', 'demo1234')).statusCode).toBe(429);
+    for (let i = 0; i < 3; i++) await login('nobody@toravin.example', 'x', '10.0.1.9');
     expect((await login('nobody@toravin.example', 'x', '10.0.1.9')).statusCode).toBe(429);
   });
 
   it.each([
-    ['e-mail, then telephone number', ['somchai@toravin.example', ' SOMCHAI@toravin.example', '0812345601']],
-    ['telephone number, then e-mail', ['0812345601', '0812345601', 'somchai@toravin.example']],
-  ])('counts one student once whatever name signs in: %s', async (_case, names) => {
-    for (const [i, name] of names.entries()) {
-      expect((await login(name, 'x', `10.2.0.${i}`)).statusCode).toBe(400);
-    }
-    expect((await login('somchai@toravin.example', 'demo1234', '10.2.1.1')).statusCode).toBe(429);
-    expect((await login('0812345601', 'demo1234', '10.2.1.2')).statusCode).toBe(429);
-    expect((await login('suda@toravin.example', 'demo1234', '10.2.1.3')).statusCode).toBe(200);
-  });
-
-  it('limits failures per address across accounts', async () => {
-    const names = ['a@x', 'b@x', 'c@x', 'd@x', 'e@x'];
-    for (const name of names) expect((await login(name, 'x', '10.1.1.1')).statusCode).toBe(400);
-    expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.1')).statusCode).toBe(429);
-    expect((await login('somchai@toravin.example', 'demo1234', '10.1.1.2')).statusCode).toBe(200);
-  });
+    [
+      'one student from many addresses',
+      (i: number) => ['somchai@toravin.example', `10.3.0.${i}`],
+      5,
+      ['0812345601', '10.3.1.1'],
+      ['suda@toravin.example', '10.3.1.1'],
+    ],
+    [
+      'one address on many students',
+      (i: number) => [`guest${i}@toravin.example`, '10.1.1.1'],
+      8,
+      ['somchai@toravin.example', '10.1.1.1'],
+      ['somchai@toravin.example', '10.1.1.2'],
+    ],
+  ])(
+    'failures of %s slow the next attempt down, never lock it out',
+    async (_case, failing, count, slowed, other) => {
+      for (let i = 0; i < count; i++) {
+        const [name, address] = failing(i);
+        expect((await login(name, 'x', address)).statusCode).toBe(400);
+      }
+      const waiting = await login(slowed[0], 'demo1234', slowed[1]);
+      expect(waiting.statusCode).toBe(429);
+      expect(waiting.headers['retry-after']).toBe('1');
+      expect(waiting.json().error_description).toBe('เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ 1 วินาทีแล้วลองใหม่');
+      expect((await login(other[0], 'demo1234', other[1])).statusCode).toBe(200);
+      clock += 1000;
+      expect((await login(slowed[0], 'demo1234', slowed[1])).statusCode).toBe(200);
+    },
+  );
 });
 
 describe('login limit under parallel attempts', () => {
   let server: DemoServer;
   let port = 0;
+  // Waits end only when a test moves the clock on.
+  let clock = 1_000_000;
 
   beforeEach(async () => {
-    server = await buildServer({ loginLimits: { perAccount: 5, perAddress: 20, windowMs: 60_000 } });
+    clock = 1_000_000;
+    // 300 guesses at once from one address: more than its everyday share of connections.
+    server = await buildServer({ now: () => clock, connectionLimits: { perAddress: 400 } });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
     vi.mocked(passwords.verifyPassword).mockClear();
@@ -222,20 +240,23 @@ describe('login limit under parallel attempts', () => {
 
   const checked = () => vi.mocked(passwords.verifyPassword).mock.calls.length;
   const FIVE = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+  const CLEAN = '127.0.0.9';
   const byName = (i: number) => (i % 2 ? '0812345601' : 'somchai@toravin.example');
 
+  // The limit that holds, and how long the student waits at an address that made no failures.
   it.each([
-    ['one student by e-mail and telephone, one address', byName, () => FIVE[0], 5],
-    ['one student by e-mail and telephone, five addresses', byName, (i: number) => FIVE[i % 5], 5],
+    ['one student by e-mail and telephone, one address', byName, () => FIVE[0], 5, 0],
+    ['one student by e-mail and telephone, five addresses', byName, (i: number) => FIVE[i % 5], 10, 1000],
     [
       'a different name each time, one address',
       (i: number) => `guess${i}@toravin.example`,
       () => FIVE[0],
       20,
+      0,
     ],
   ])(
     '%s: 300 parallel wrong guesses, then the right password while they run',
-    async (_case, name, from, limit) => {
+    async (_case, name, from, limit, cleanWait) => {
       const wrong = Array.from({ length: 300 }, (_, i) => send(name(i), `wrong${i}`, from(i)));
       // By the time the limit's worth of guesses is being checked, the right one must be refused.
       await expect.poll(checked).toBeGreaterThanOrEqual(limit);
@@ -247,16 +268,23 @@ describe('login limit under parallel attempts', () => {
       expect(statuses.filter((status) => status === 429)).toHaveLength(300 - limit);
       // The count holds afterwards too, by either name.
       expect(await send('somchai@toravin.example', 'demo1234', from(0))).toBe(429);
+      // From an address that made no failures, the student is at most slowed down.
+      if (cleanWait) {
+        expect(await send('somchai@toravin.example', 'demo1234', CLEAN)).toBe(429);
+        clock += cleanWait;
+      }
+      expect(await send('somchai@toravin.example', 'demo1234', CLEAN)).toBe(200);
     },
   );
 
   it('lets the right password through while parallel wrong guesses stay under the limit', async () => {
-    const wrong = Array.from({ length: 4 }, (_, i) => send(byName(i), 'wrong', FIVE[i]));
-    const right = send('somchai@toravin.example', 'demo1234', FIVE[4]);
+    const wrong = Array.from({ length: 4 }, (_, i) => send(byName(i), 'wrong', FIVE[0]));
+    const right = send('somchai@toravin.example', 'demo1234', FIVE[0]);
     expect(await right).toBe(200);
     expect(await Promise.all(wrong)).toEqual([400, 400, 400, 400]);
     // Its own attempt was given back: four failures stand, so one more guess is still checked.
     expect(await send('0812345601', 'wrong', FIVE[0])).toBe(400);
     expect(await send('0812345601', 'demo1234', FIVE[0])).toBe(429);
+    expect(await send('0812345601', 'demo1234', FIVE[1])).toBe(200);
   });
 });

@@ -13,7 +13,8 @@ function field(body: TokenBody | undefined, name: string): string {
 
 /** Password grant: form-encoded username, password and grant_type. */
 export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState }) {
-  app.post<{ Body: TokenBody }>('/token', async (request, reply) => {
+  // A sign-in form is a few hundred bytes; anyone may send one.
+  app.post<{ Body: TokenBody }>('/token', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     if (!request.body || typeof request.body !== 'object') {
       return reply.code(400).send({ error: 'invalid_request', error_description: 'ต้องส่งข้อมูลแบบฟอร์ม' });
     }
@@ -29,14 +30,14 @@ export async function tokenRoutes(app: FastifyInstance, opts: { state: DemoState
     const limiter = opts.state.loginLimiter;
     const attempt = limiter.reserve(account, request.ip);
     if (!attempt) {
-      const wait = limiter.retryAfter(account, request.ip);
-      const minutes = Math.ceil(wait / 60_000);
+      const seconds = Math.ceil(limiter.retryAfter(account, request.ip) / 1000);
+      const wait = seconds < 60 ? `${seconds} วินาที` : `${Math.ceil(seconds / 60)} นาที`;
       return reply
         .code(429)
-        .header('Retry-After', String(Math.ceil(wait / 1000)))
+        .header('Retry-After', String(seconds))
         .send({
           error: 'too_many_attempts',
-          error_description: `เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ ${minutes} นาทีแล้วลองใหม่`,
+          error_description: `เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ ${wait}แล้วลองใหม่`,
         });
     }
     // An unknown user costs the same hashing work as a known one, so the answer time does not
