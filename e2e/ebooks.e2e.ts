@@ -504,7 +504,7 @@ test.describe('links to other hosts', () => {
   }) => {
     await page.route('**/api/ebook/getUserEBook*', (route) =>
       route.fulfill({
-        body: bookPdf('Linked worksheet', 4, { link: outside }),
+        body: bookPdf('Linked worksheet', 4, { links: [outside] }),
         contentType: 'application/pdf',
       }),
     );
@@ -512,7 +512,7 @@ test.describe('links to other hosts', () => {
       .context()
       .route(`${outside}*`, (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
     await openReader(page, baseURL!, demo, 'MATH4-WS01');
-    const link = viewer(page).locator(`.annotationLayer a[href="${outside}"]`);
+    const link = viewer(page).locator(`.annotationLayer a[title="${outside}"]`);
     const opened = page.context().waitForEvent('page');
     await link.focus();
     await link.press('Enter');

@@ -1,14 +1,15 @@
 /**
  * A small, valid PDF of numbered text pages in a standard font, for the demo e-books.
  * Every page carries its number in large type, a heading and a few ruled lines to draw on; the
- * outline lists a chapter for every ten pages. `link` puts a web link under the first page's
- * heading; `scan` puts a scanned stamp (a black square, a CCITT fax image as scanners write) at
- * the first page's lower right, `SCAN_STAMP` in page units.
+ * outline lists a chapter for every ten pages. `links` puts links under the first page's heading,
+ * one a line, each an address (a URI action, written as it is) or a page of the book; `scan` puts
+ * a scanned stamp (a black square, a CCITT fax image as scanners write) at the first page's lower
+ * right, `SCAN_STAMP` in page units.
  */
 export function bookPdf(
   title: string,
   pageCount: number,
-  { link, scan }: { link?: string; scan?: boolean } = {},
+  { links = [], scan }: { links?: readonly BookLink[]; scan?: boolean } = {},
 ): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) - 1 + 1;
@@ -27,7 +28,9 @@ export function bookPdf(
       '0.8 0.85 0.95 RG 1 w',
       ...Array.from({ length: 8 }, (_, i) => `56 ${360 - i * 36} m 539 ${360 - i * 36} l S`),
       '0.2 0.4 0.8 RG 2 w 40 40 515 762 re S',
-      ...(link && n === 1 ? [`BT /F1 14 Tf 56 705 Td (${text(link)}) Tj ET`] : []),
+      ...(n === 1
+        ? links.map((link, i) => `BT /F1 10 Tf 56 ${709 - i * 18} Td (${text(linkLabel(link))}) Tj ET`)
+        : []),
       ...(stamp && n === 1
         ? [`q ${SCAN_STAMP.size} 0 0 ${SCAN_STAMP.size} ${SCAN_STAMP.x} ${SCAN_STAMP.y} cm /Scan Do Q`]
         : []),
@@ -35,9 +38,17 @@ export function bookPdf(
     const stream = lines.join('\n');
     const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
     const annots =
-      link && n === 1
-        ? `/Annots [<< /Type /Annot /Subtype /Link /Rect [50 695 545 725] /Border [0 0 0] ` +
-          `/A << /S /URI /URI (${text(link)}) >> >>] `
+      links.length && n === 1
+        ? `/Annots [${links
+            .map(
+              (link, i) =>
+                `<< /Type /Annot /Subtype /Link /Rect [50 ${705 - i * 18} 545 ${721 - i * 18}] /Border [0 0 0] ` +
+                (typeof link === 'string'
+                  ? `/A << /S /URI /URI (${text(link)}) >>`
+                  : `/Dest /p${link.page}`) +
+                ' >>',
+            )
+            .join(' ')}] `
         : '';
     const images = stamp && n === 1 ? `/XObject << /Scan ${stamp} 0 R >> ` : '';
     kids.push(
@@ -59,7 +70,11 @@ export function bookPdf(
   });
   objects[outline - 1] =
     `<< /Type /Outlines /First ${chapters[0]} 0 R /Last ${chapters[chapters.length - 1]} 0 R /Count ${chapters.length} >>`;
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pages} 0 R /Outlines ${outline} 0 R >>`;
+  const dests = links
+    .flatMap((link) => (typeof link === 'string' ? [] : [`/p${link.page} [${kids[link.page - 1]} 0 R /Fit]`]))
+    .join(' ');
+  objects[catalog - 1] =
+    `<< /Type /Catalog /Pages ${pages} 0 R /Outlines ${outline} 0 R ${dests ? `/Dests << ${dests} >> ` : ''}>>`;
   objects[pages - 1] =
     `<< /Type /Pages /Count ${pageCount} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`;
 
@@ -74,6 +89,13 @@ export function bookPdf(
   body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
   body += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** A link of `bookPdf`: an address, or a page of the book. */
+export type BookLink = string | { page: number };
+
+function linkLabel(link: BookLink): string {
+  return typeof link === 'string' ? link : `Go to page ${link.page}`;
 }
 
 /** Where `bookPdf`'s scanned stamp lies on the first page (PDF units, origin at the lower left). */

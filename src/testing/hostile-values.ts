@@ -113,8 +113,11 @@ export const HOSTILE_VALUES: readonly unknown[] = [
   ...NON_TEXT_VALUES,
 ];
 
-/** Addresses that the app must never open (it opens only http and https addresses). */
+/** Addresses that the app must never open (it opens only http and https addresses without a user). */
 export const HOSTILE_ADDRESSES: readonly unknown[] = [
+  'https://www.toravin.example:pw@evil.example/x',
+  'https://student%40school@evil.example/',
+  'https://www.toravin.example\\@evil.example/',
   'javascript:alert(1)',
   ' JAVASCRIPT:alert(1)',
   'data:text/html,<script>alert(1)</script>',

@@ -93,8 +93,8 @@ const app = {
   },
   /** Whether the open document's pages are laid out ("documentloaded" has been sent for it). */
   documentLoaded: false,
-  /** Replaceable: opens a link that leaves this page, outside the viewer. */
-  openLink: (url) => void window.open(url, '_blank', 'noopener'),
+  /** Replaceable: opens a link that leaves this page, outside the viewer; nothing opens until the host says how. */
+  openLink: () => undefined,
   /**
    * Replaceable: the host gives this page's frame the whole window (true) or its place back
    * (false), for a full screen the browser does not give.
@@ -278,18 +278,83 @@ window.addEventListener('resize', () => {
   if (app.pdfDocument && typeof zoom === 'string' && ZOOMS.has(zoom)) pdfViewer.currentScaleValue = zoom;
 });
 
-// A link that leaves this page would replace the viewer in its frame (where the host's policy
-// refuses other hosts): it is opened outside instead. Links within the document stay with pdf.js.
+// The pages' links carry no address the browser could follow by itself (a middle or modified
+// click, the context menu's "open in new tab", a drag): pdf.js's `href` moves here as soon as it is
+// written, and every way of following a link comes to `follow`.
+const linkTargets = new WeakMap();
+
+function disarm(link) {
+  if (!(link instanceof HTMLAnchorElement) || !link.hasAttribute('href')) return;
+  let target = null;
+  try {
+    target = new URL(link.getAttribute('href'), location.href);
+  } catch {
+    // Not an address: the link follows nowhere.
+  }
+  linkTargets.set(link, target);
+  link.removeAttribute('href');
+  link.setAttribute('role', 'link');
+  link.tabIndex = 0;
+}
+
+// Mutation callbacks run before any input event can reach a new link.
+new MutationObserver((records) => {
+  for (const record of records) {
+    if (record.type === 'attributes') disarm(record.target);
+    for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      disarm(node);
+      for (const link of node.querySelectorAll('a[href]')) disarm(link);
+    }
+  }
+}).observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
+
+function linkOf(target) {
+  const link = target instanceof Element ? target.closest('a') : null;
+  if (!link) return null;
+  disarm(link);
+  return linkTargets.has(link) ? link : null;
+}
+
+/**
+ * A link within the document stays with pdf.js's own click handler, and this page with another
+ * query opens nothing; any other address goes to the host's rule, to be opened outside the viewer,
+ * since in the frame it would replace the viewer.
+ */
+function follow(link) {
+  const url = linkTargets.get(link);
+  if (!url || (url.origin === location.origin && url.pathname === location.pathname)) return;
+  app.openLink(url.href);
+}
+
+// Every button and modifier of a click, and Enter on a focused link, follow it once, the same way.
 document.addEventListener(
   'click',
   (event) => {
-    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const link = linkOf(event.target);
     if (!link) return;
-    const url = new URL(link.href, location.href);
-    const here = url.origin === location.origin && url.pathname === location.pathname;
-    if (here && url.search === location.search) return;
     event.preventDefault();
-    app.openLink(url.href);
+    follow(link);
+  },
+  true,
+);
+document.addEventListener(
+  'auxclick',
+  (event) => {
+    const link = event.button === 1 ? linkOf(event.target) : null;
+    if (!link) return;
+    event.preventDefault();
+    link.click();
+  },
+  true,
+);
+document.addEventListener(
+  'keydown',
+  (event) => {
+    const link = event.key === 'Enter' && !event.repeat ? linkOf(event.target) : null;
+    if (!link) return;
+    event.preventDefault();
+    link.click();
   },
   true,
 );

@@ -8,7 +8,7 @@ import { NativePlatformService } from '../../native/native-platform.service';
 import { PopupService } from '../dialogs/popup.service';
 import { Texts } from '../texts/texts.service';
 import { serverText } from './server-text';
-import { isAbsoluteUrl, isWebAddress } from './absolute-url';
+import { isAbsoluteUrl, webAddress } from './absolute-url';
 import { report } from '../failures/report';
 
 const UPGRADE_CODE = 40301;
@@ -34,7 +34,7 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
         const popup = injector.get(PopupService);
         const texts = injector.get(Texts);
         const browser = injector.get(InAppBrowserService);
-        const redirectUrl = body.data?.redirectUrl;
+        const redirectUrl = webAddress(body.data?.redirectUrl);
         void Promise.all([
           texts.text('ERRORS.force_upgrade.message'),
           texts.text('ERRORS.force_upgrade.button'),
@@ -48,7 +48,7 @@ export const versionHeadersInterceptor: HttpInterceptorFn = (request, next) => {
                 {
                   text: button,
                   handler: () => {
-                    if (isWebAddress(redirectUrl)) void browser.open(redirectUrl);
+                    if (redirectUrl) void browser.open(redirectUrl);
                     return false;
                   },
                 },

@@ -33,6 +33,19 @@ describe('sanitizeMarkup', () => {
     ]);
   });
 
+  it.each<[string, string | null]>([
+    ['https://www.toravin.example:pw@evil.example/x', null],
+    ['https://student%40school@evil.example/', null],
+    ['https://www.toravin.example\\@evil.example/', null],
+    ['https:\\\\evil.example/', null],
+    ['ht\ttps://student@evil.example/', null],
+    ['HTTPS://News.Example/a?to=a@b.example', 'https://news.example/a?to=a@b.example'],
+  ])('a link to %j keeps the address %j', (href, kept) => {
+    const link = rendered(sanitizeMarkup(`<a href="${href}">ดู</a>`)).querySelector('a');
+    expect(link?.getAttribute('href') ?? null).toBe(kept);
+    expect(link?.hasAttribute('target')).toBe(kept !== null);
+  });
+
   it.each([
     ['a number', 42, '42'],
     ['a list', ['<b>x</b>'], ''],

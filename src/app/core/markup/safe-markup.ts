@@ -1,11 +1,12 @@
 import DOMPurify, { Config } from 'dompurify';
 
+import { webAddress } from '../http/absolute-url';
 import { serverText } from '../http/server-text';
 
-// One allowlist for every fragment the app renders as markup. Links may go only to the web, a
-// telephone or a mail address, and always open outside the app's own view; form controls,
-// scripts, frames, SVG and MathML never pass; ids and names are dropped so that no fragment can
-// shadow a property of the document (DOM clobbering).
+// One allowlist for every fragment the app renders as markup. Links may go only to a telephone or
+// a mail address, or to a web address that the app's rule lets leave (`webAddress`), and always
+// open outside the app's own view; form controls, scripts, frames, SVG and MathML never pass; ids
+// and names are dropped so that no fragment can shadow a property of the document (DOM clobbering).
 const words = (list: string) => list.split(' ');
 
 const CONFIG: Config = {
@@ -27,6 +28,7 @@ const CONFIG: Config = {
 const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return;
+  if (node.tagName === 'A') keepWebLink(node);
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
@@ -35,6 +37,15 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.removeAttribute('rel');
   }
 });
+
+/** A link to the web keeps its address only when the app's rule lets it leave, as the rule writes it. */
+function keepWebLink(link: Element): void {
+  const href = link.getAttribute('href');
+  if (href === null || /^(?:tel|mailto):/i.test(href.trim())) return;
+  const address = webAddress(href);
+  if (address) link.setAttribute('href', address);
+  else link.removeAttribute('href');
+}
 
 /** Server markup made safe to render: text first (see `serverText`), then the allowlist. */
 export function sanitizeMarkup(value: unknown): string {

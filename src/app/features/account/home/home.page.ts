@@ -15,7 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
 import { environment } from '../../../../environments/environment';
-import { isWebAddress } from '../../../core/http/absolute-url';
+import { webAddress } from '../../../core/http/absolute-url';
 import { AppPluginService } from '../../../native/app-plugin.service';
 import { FullScreenService } from '../../../native/full-screen.service';
 import { InAppBrowserService } from '../../../native/in-app-browser.service';
@@ -253,8 +253,8 @@ export class HomePage implements OnDestroy {
           this.userService.logout();
           break;
         case 'openUrl': {
-          const url = data['url'];
-          if (isWebAddress(url)) await this.browser.open(url);
+          const url = webAddress(data['url']);
+          if (url) await this.browser.open(url);
           break;
         }
         case 'update':

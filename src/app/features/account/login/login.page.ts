@@ -13,7 +13,7 @@ import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
 import { SplashScreenService } from '../../../native/splash-screen.service';
-import { isWebAddress } from '../../../core/http/absolute-url';
+import { webAddress } from '../../../core/http/absolute-url';
 import { DashboardNotices } from '../dashboard-notices';
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
@@ -166,8 +166,8 @@ export class LoginPage implements OnInit {
   }
 
   registerClick(): void {
-    const url = this.registerUrl();
-    if (isWebAddress(url)) void this.browser.open(url);
+    const url = webAddress(this.registerUrl());
+    if (url) void this.browser.open(url);
   }
 
   push(n: number): void {

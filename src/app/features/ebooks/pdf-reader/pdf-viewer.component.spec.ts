@@ -84,7 +84,12 @@ describe('PdfViewerComponent', () => {
 
   it('links that leave the viewer open in the browser, web addresses only', async () => {
     const { app, browser } = await loaded();
-    for (const url of ['https://outside.example/notes', 'javascript:alert(1)', 'file:///etc/passwd'])
+    for (const url of [
+      'https://outside.example/notes',
+      'https://outside.example:pw@evil.example/',
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+    ])
       app.openLink(url);
     expect(browser.open.mock.calls).toEqual([['https://outside.example/notes']]);
   });

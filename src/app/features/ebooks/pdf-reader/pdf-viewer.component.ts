@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 
-import { isWebAddress } from '../../../core/http/absolute-url';
+import { webAddress } from '../../../core/http/absolute-url';
 import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import type { ViewerApplication, ViewerWindow } from './viewer-application';
 import { type OpenedAhead, type PdfSource, openIn, takeViewer, viewerAddress } from './viewer-frame';
@@ -156,8 +156,9 @@ export class PdfViewerComponent {
     // A viewer page that loads again starts out of full screen.
     this.wholeWindow.set(false);
     app.fillWindow = (on) => this.wholeWindow.set(on);
-    app.openLink = (url) => {
-      if (isWebAddress(url)) void this.browser.open(url).catch(report);
+    app.openLink = (link) => {
+      const url = webAddress(link);
+      if (url) void this.browser.open(url).catch(report);
     };
     void app.initializedPromise.then(() => this.open(app, win)).catch((error) => this.openFailed.emit(error));
   }
