@@ -5,6 +5,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import { isMain } from './is-main.mjs';
+
 const SOURCE = /\.(ts|mts|mjs|js)$/;
 const SKIP = new Set(['node_modules', 'dist', '.angular', 'test-results', 'android', 'ios']);
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]+)\1/g;
@@ -100,7 +102,7 @@ function loopThrough(graph, component) {
   return component;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta)) {
   const roots = process.argv.slice(2);
   const folders = (roots.length ? roots : ['src', 'demo-api', 'e2e', 'bench', 'scripts']).filter((dir) =>
     existsSync(dir),

@@ -10,6 +10,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { isMain } from './is-main.mjs';
+
 const ROOT = new URL('..', import.meta.url);
 const read = (path) => readFileSync(new URL(path, ROOT), 'utf8');
 
@@ -112,7 +114,7 @@ export function mismatches({ kitFiles, kitOverlaySource, overlayKit, dialogFocus
   return problems;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta)) {
   const kitFiles = (file) => read(KIT + file);
   if (process.argv.includes('--print')) {
     for (const [file] of MIRRORED) console.log(file, hashOf(kitFiles(file)));

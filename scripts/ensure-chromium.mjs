@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromiumPath } from './chromium-path.mjs';
+import { isMain } from './is-main.mjs';
 
 function aptInstall(packages) {
   console.log(`Installing ${packages.join(', ')} with apt-get ...`);
@@ -32,4 +33,4 @@ export function ensureChromium() {
   return path;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(ensureChromium());
+if (isMain(import.meta)) console.log(ensureChromium());

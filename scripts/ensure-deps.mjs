@@ -10,6 +10,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isMain } from './is-main.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const at = (...parts) => path.join(ROOT, ...parts);
 const BOOTSTRAP_DIR = at('.node');
@@ -124,4 +126,4 @@ export async function ensureDeps() {
   if (!current) await reexec(own());
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await ensureDeps();
+if (isMain(import.meta)) await ensureDeps();

@@ -3,7 +3,9 @@
 //   node scripts/make-native-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { isMain } from './is-main.mjs';
 import { encodePng } from './png.mjs';
 
 const BLUE = [0x1f, 0x4f, 0xa3];
@@ -161,14 +163,14 @@ export function favicon() {
   return Buffer.concat([header, png]);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMain(import.meta)) {
   const root = new URL('../', import.meta.url);
   const made = new Map();
   for (const picture of PICTURES) {
     const key = JSON.stringify({ ...picture, file: undefined });
     if (!made.has(key)) made.set(key, drawPicture(picture));
     const target = new URL(picture.file, root);
-    mkdirSync(dirname(target.pathname), { recursive: true });
+    mkdirSync(dirname(fileURLToPath(target)), { recursive: true });
     writeFileSync(target, made.get(key));
   }
   writeFileSync(new URL('public/favicon.ico', root), favicon());

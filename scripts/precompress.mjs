@@ -2,8 +2,9 @@
 // demo server can send them compressed without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { isMain } from './is-main.mjs';
 
 const TEXT = /\.(html|js|mjs|css|json|svg|txt|map|webmanifest|ftl|ttf|otf|pfb|wasm)$/i;
 const SMALLEST = 1024;
@@ -43,7 +44,7 @@ export function precompress(dir) {
   return written;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (isMain(import.meta)) {
   const dir = process.argv[2] ?? 'dist/app/browser';
   const started = Date.now();
   const count = precompress(dir);
