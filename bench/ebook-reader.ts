@@ -142,7 +142,7 @@ function meter() {
       }
     };
   }
-  const viewerWindow = document.querySelector('app-pdf-viewer iframe')!.contentWindow as Window;
+  const viewerWindow = document.querySelector<HTMLIFrameElement>('app-pdf-viewer iframe')!.contentWindow!;
   for (const type of ['mousedown', 'mousemove', 'mouseup', 'touchstart', 'touchmove', 'touchend']) {
     viewerWindow.addEventListener(type, () => (m.t0 = performance.now()), { capture: true });
     viewerWindow.addEventListener(type, () => {

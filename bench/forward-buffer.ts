@@ -12,8 +12,6 @@ const SEGMENT_SECONDS = 4;
 const SAMPLE_MS = 200;
 const SAMPLES = 60;
 
-type Video = { currentTime: number; buffered: TimeRanges; paused: boolean; playbackRate: number };
-
 async function mostAhead(cap: string): Promise<number> {
   const { server, base } = await startDemo();
   const { app, state } = server;
@@ -28,17 +26,17 @@ async function mostAhead(cap: string): Promise<number> {
     const video = page.locator('app-player video');
     await video.waitFor({ state: 'attached' });
     await page.waitForFunction(() => {
-      const v = document.querySelector('app-player video') as unknown as Video | null;
+      const v = document.querySelector<HTMLVideoElement>('app-player video');
       return !!v && !v.paused && v.currentTime > 0.5;
     });
-    await video.evaluate((v: Video) => {
+    await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = 40;
       v.playbackRate = 2;
     });
     let most = 0;
     for (let i = 0; i < SAMPLES; i++) {
       await page.waitForTimeout(SAMPLE_MS);
-      const ahead = await video.evaluate((v: Video) => {
+      const ahead = await video.evaluate((v: HTMLVideoElement) => {
         for (let r = 0; r < v.buffered.length; r++) {
           if (v.buffered.start(r) <= v.currentTime + 0.1 && v.currentTime < v.buffered.end(r))
             return v.buffered.end(r) - v.currentTime;

@@ -86,14 +86,8 @@ mkdirSync(REPORTS, { recursive: true });
 
 if (runUnit) {
   check("Node (the project's own)", 'node', ['scripts/check-node.mjs']);
-  check('type-check', 'npx', [
-    'tsc',
-    '-b',
-    '--noEmit',
-    'tsconfig.app.json',
-    'tsconfig.spec.json',
-    'tsconfig.node.json',
-  ]);
+  // tsconfig.json references every project: the app, its specs, the Node side and the bench anchor.
+  check('type-check', 'npx', ['tsc', '-b', '--noEmit']);
   check('lint (ESLint)', 'npx', ['eslint', '.']);
   check('format (Prettier)', 'npx', ['prettier', '--check', '.']);
   check('import cycles', process.execPath, ['scripts/check-import-cycles.mjs']);
