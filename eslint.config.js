@@ -22,7 +22,12 @@ export default tseslint.config(
   {
     // The anchor of the start-route benchmark is the kit's classic set-up on purpose.
     files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       'no-restricted-imports': [
         'error',
         {

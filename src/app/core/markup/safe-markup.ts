@@ -50,7 +50,7 @@ function keepWebLink(link: Element): void {
 /** Server markup made safe to render: text first (see `serverText`), then the allowlist. */
 export function sanitizeMarkup(value: unknown): string {
   const text = serverText(value);
-  return text === '' ? '' : (purifier.sanitize(text, CONFIG) as string);
+  return text === '' ? '' : purifier.sanitize(text, CONFIG);
 }
 
 /** Whether cleaned markup shows anything: text or a picture. */

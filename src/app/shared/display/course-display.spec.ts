@@ -23,8 +23,8 @@ describe('course display', () => {
     ['66', '132', 0.5],
   ])('progress %j of %j is %j', (part, whole, value) => expect(progressOf(part, whole)).toBe(value));
 
-  it('writes dates with the Buddhist-era year and Thai month names; no date stays empty', async () => {
-    await useThaiDates();
+  it('writes dates with the Buddhist-era year and Thai month names; no date stays empty', () => {
+    useThaiDates();
     expect(thaiShortDate('2027-05-31T23:59:59')).toBe('31 พ.ค. 2570');
     expect(thaiShortDate('soon')).toBe('');
     expect(thaiShortDate({ date: 1 })).toBe('');

@@ -356,7 +356,7 @@ describe('PlayerPage left while it starts', () => {
     const handlers: [number, (next: () => void) => void][] = [];
     TestBed.inject(Platform).backButton.next({
       register: (priority: number, handler: (next: () => void) => void) => handlers.push([priority, handler]),
-    } as never);
+    });
     handlers.sort(([a], [b]) => b - a);
     const next = (i: number): void => handlers[i]?.[1](() => next(i + 1));
     next(0);

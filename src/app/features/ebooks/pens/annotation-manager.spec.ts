@@ -74,7 +74,8 @@ describe('AnnotationManager', () => {
 /** A live page stage in jsdom, which draws nothing, as page 1 at the top left of the document. */
 function drawing() {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    return new Proxy({ canvas: this } as Record<string | symbol, unknown>, {
+    const values: Record<string | symbol, unknown> = { canvas: this };
+    return new Proxy(values, {
       get: (target, name) =>
         name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
       set: (target, name, value) => ((target[name] = value), true),

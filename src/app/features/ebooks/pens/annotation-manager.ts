@@ -350,7 +350,7 @@ export class AnnotationManager {
   }
 
   findLayer(stage: Stage): Layer {
-    return stage.getChildren((node) => node.getClassName() === 'Layer')[0] as Layer;
+    return stage.getChildren((node) => node.getClassName() === 'Layer')[0];
   }
 
   getRelativePosition(): PagePoint | undefined {

@@ -51,8 +51,8 @@ describe('PageDrawingLayer', () => {
     const { pageDiv, manager, layer, asked, arrive } = setUpLayer();
     // Konva warns, for instance, of a size given to a layer rather than to its stage.
     const warn = vi.spyOn(console, 'warn');
-    layer.render({ viewport });
-    layer.render({ viewport: { ...viewport, scale: 1 }, intent: 'print' });
+    await layer.render({ viewport });
+    await layer.render({ viewport: { ...viewport, scale: 1 }, intent: 'print' });
     expect(asked).toHaveLength(1);
     const div = pageDiv.querySelector('[data-pdf-annotate-container="true"]')!;
     expect(div.getAttribute('data-pdf-annotate-page')).toBe('3');
@@ -75,7 +75,7 @@ describe('PageDrawingLayer', () => {
     const { manager, layer, asked, arrive } = setUpLayer();
     const changes: number[][] = [];
     manager.onChange = (_key, ids) => changes.push(ids);
-    layer.render({ viewport });
+    await layer.render({ viewport });
     await arrive();
     const stage = manager.stages[key];
     manager.stage = stage;
@@ -86,7 +86,7 @@ describe('PageDrawingLayer', () => {
     layer.hide();
     expect(manager.stages[key]).toBeUndefined();
     expect([manager.stage, manager.layer, manager.actionStack.length()]).toEqual([undefined, undefined, 0]);
-    layer.render({ viewport });
+    await layer.render({ viewport });
     expect(asked).toHaveLength(1);
     await arrive();
     expect(manager.findLayer(manager.stages[key]).getChildren()).toHaveLength(3);
@@ -96,7 +96,7 @@ describe('PageDrawingLayer', () => {
 
   it('nodes that arrive after the view let go are not used', async () => {
     const { pageDiv, manager, layer, arrive } = setUpLayer();
-    layer.render({ viewport });
+    await layer.render({ viewport });
     layer.cancel();
     await arrive();
     expect([manager.stages[key], pageDiv.querySelector('canvas')]).toEqual([undefined, null]);
@@ -128,7 +128,7 @@ describe('PageDrawingLayer on a page of many shapes', () => {
   it('draws a part each frame, and is drawn on once it holds them all', async () => {
     const { manager, layer, arrive, adopted, frame } = opened();
     const drawn = vi.spyOn(Line.prototype, 'drawScene');
-    layer.render({ viewport });
+    await layer.render({ viewport });
     await arrive(large);
     expect([adopted.mock.calls.length, drawn.mock.calls.length]).toEqual([2, 2]);
     expect(manager.stages[key]).toBeUndefined();
@@ -141,7 +141,7 @@ describe('PageDrawingLayer on a page of many shapes', () => {
 
   it('let go before all are drawn, it draws no more', async () => {
     const { manager, layer, arrive, adopted, frame } = opened();
-    layer.render({ viewport });
+    await layer.render({ viewport });
     await arrive(large);
     layer.hide();
     frame();

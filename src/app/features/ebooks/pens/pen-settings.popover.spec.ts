@@ -33,7 +33,7 @@ describe('PenSettingsPopover', () => {
     expect(popover.colors).toHaveLength(28);
     expect(blacks).toHaveLength(2);
     for (const black of blacks) popover.onColorChosen(black.color);
-    const [first, second] = vi.mocked(popover.popover!.dismiss).mock.calls;
+    const [first, second] = vi.mocked(popover.popover.dismiss).mock.calls;
     expect(first).toEqual(second);
     expect(first[0]).toEqual({ color: 'rgb(0, 0, 0)', strokeWidth: 3, opacity: 5, fill: false });
   });

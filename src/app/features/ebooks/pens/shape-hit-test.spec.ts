@@ -20,9 +20,7 @@ describe('shape hit test', () => {
       false,
     ],
   ])('%s', (_name, points, bezier, x, y, radius, expected) => {
-    expect(pathNear(points as number[], bezier as boolean, x as number, y as number, radius as number)).toBe(
-      expected,
-    );
+    expect(pathNear(points, bezier, x, y, radius)).toBe(expected);
   });
 
   it.each([
@@ -31,7 +29,7 @@ describe('shape hit test', () => {
     ['on an outline', false, 0.5, 50, true],
     ['outside', true, 120, 50, false],
   ])('%s', (_name, filled, x, y, expected) => {
-    expect(rectCovers(100, 100, -100, -100, filled as boolean, x as number, y as number, 1)).toBe(expected);
+    expect(rectCovers(100, 100, -100, -100, filled, x, y, 1)).toBe(expected);
   });
 
   it('a rectangle of size 0 covers nothing', () => {

@@ -141,7 +141,7 @@ export class ReaderPage implements AfterViewInit, OnDestroy {
       });
       stage.draw();
       this.stage = stage;
-      this.layer = stage.getChildren()[0] as Layer;
+      this.layer = stage.getChildren()[0];
     }
     // Pointer events only: the capture listener cancels pointer-downs, so no mouse events follow.
     this.stage.on('pointerdown', () => {

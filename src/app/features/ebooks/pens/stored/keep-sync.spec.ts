@@ -38,7 +38,7 @@ describe('sending what the device keeps, without the e-book open', () => {
       replacesUnreadable: false,
       revision: 1,
     });
-    done = vi.spyOn(KeptDrawings, 'done').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+    done = vi.spyOn(KeptDrawings, 'done').mockResolvedValue(true);
     const sync = TestBed.inject(KeepSync);
     (sync as unknown as { keep: Pick<KeepStore, 'keys'> }).keep = { keys: async () => kept };
     sync.start();
@@ -56,7 +56,7 @@ describe('sending what the device keeps, without the e-book open', () => {
     read.flush(record as object);
     if (save === undefined) return;
     const sent = await vi.waitFor(() => backend.expectOne('/api/ebook/saveUserAnnotation'));
-    sent.flush(save as object);
+    sent.flush(save);
     return sent.request.body;
   }
 
