@@ -39,6 +39,7 @@ const SAMPLES = 4;
 /**
  * A picture of `width` x `height` with the mark's 64-unit square drawn `side` pixels wide in
  * the middle, on `background` (an RGB colour, or undefined for transparent).
+ * @param {{ width: number, height: number, side: number, tile?: string, background?: number[] }} picture
  */
 export function drawPicture({ width, height, side, tile, background }) {
   const alpha = background === undefined;

@@ -25,7 +25,7 @@ Demo logins (password demo1234 for all; e-mail or telephone number):
 Press Ctrl-C to stop.
 `);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code) => process.exit(code ?? 0));
