@@ -63,6 +63,7 @@ async function audit(chromePath, url, signedIn) {
       page,
     );
     await browser.disconnect();
+    if (!result) throw new Error(`Lighthouse gave no report for ${url}.`);
     return result.lhr;
   } finally {
     chrome.kill();
@@ -92,24 +93,25 @@ try {
     `\nLighthouse, mobile, ${RUNS} runs a page (median score; goal ≥ 90, no text-compression advice):`,
   );
   // The pages take turns, so that drift in machine load touches them alike.
-  const runs = new Map(pages.map((page) => [page, []]));
+  /** @type {import('lighthouse').Result[][]} */
+  const runs = pages.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    for (const page of pages) runs.get(page).push(await audit(executablePath, page.url, page.signedIn));
+    for (const [p, page] of pages.entries())
+      runs[p].push(await audit(executablePath, page.url, page.signedIn));
   }
   const medians = {};
-  for (const page of pages) {
+  const out = process.env.BENCH_LH_OUT;
+  for (const [p, page] of pages.entries()) {
     const { name } = page;
-    const lhrs = runs.get(page);
-    if (process.env.BENCH_LH_OUT) {
-      mkdirSync(process.env.BENCH_LH_OUT, { recursive: true });
+    const lhrs = runs[p];
+    if (out) {
+      mkdirSync(out, { recursive: true });
       lhrs.forEach((lhr, i) =>
-        writeFileSync(
-          join(process.env.BENCH_LH_OUT, `${name.replace(/ /g, '-')}-${i + 1}.json`),
-          JSON.stringify(lhr),
-        ),
+        writeFileSync(join(out, `${name.replace(/ /g, '-')}-${i + 1}.json`), JSON.stringify(lhr)),
       );
     }
-    const scores = lhrs.map((lhr) => Math.round(lhr.categories.performance.score * 100));
+    // A category that could not be measured has no score.
+    const scores = lhrs.map((lhr) => Math.round((lhr.categories.performance.score ?? 0) * 100));
     const score = (medians[name] = median(scores));
     const lhr = lhrs[scores.indexOf(score)];
     const metrics = METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`);

@@ -49,7 +49,7 @@ function watchVisible() {
   const tick = () => {
     const inputs = document.querySelectorAll('app-login form ion-input input');
     const button = document.querySelector('app-login form ion-button');
-    if (inputs.length === 2 && [...inputs].every(shown) && shown(button)) {
+    if (inputs.length === 2 && [...inputs].every(shown) && button && shown(button)) {
       window.__visibleAt = performance.now();
       // The weights the form's own text is drawn in, and the fonts that text asks for, which it
       // does while that frame is laid out.
@@ -59,6 +59,8 @@ function watchVisible() {
   };
   requestAnimationFrame(tick);
 }
+
+/** @typedef {Awaited<ReturnType<typeof visit>>} Visit */
 
 async function visit(baseUrl, cpuRate) {
   const browser = await chromium.launch({
@@ -88,32 +90,31 @@ async function visit(baseUrl, cpuRate) {
       window.isFont = (name) => /\.woff2?$/.test(name);
       // A font file of one of the form's weights (the files are named by weight).
       window.isFormFont = (name) =>
-        window.isFont(name) && window.__formWeights.includes(/-(\d00)-(?:normal|italic)/.exec(name)?.[1]);
+        window.isFont(name) &&
+        !!window.__formWeights?.includes(/-(\d00)-(?:normal|italic)/.exec(name)?.[1] ?? '');
     });
     await page.goto(baseUrl + START_PATH);
     await page.waitForFunction(() => window.__fontsAskedBy !== undefined, null, { timeout: 60_000 });
     // The fonts asked for before the form was usable, once they have landed.
     await page.waitForFunction(
       () =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => window.isFormFont(r.name) && r.startTime <= window.__fontsAskedBy)
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+          .filter((r) => window.isFormFont(r.name) && r.startTime <= (window.__fontsAskedBy ?? 0))
           .every((r) => r.responseEnd > 0),
       null,
       { timeout: 30_000 },
     );
     const { visibleAt, fetched } = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      const resources = performance
-        .getEntriesByType('resource')
+      const [nav] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'));
+      const visibleAt = window.__visibleAt ?? 0;
+      const fontsAskedBy = window.__fontsAskedBy ?? 0;
+      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter(
-          (r) =>
-            r.responseEnd <= window.__visibleAt ||
-            (window.isFormFont(r.name) && r.startTime <= window.__fontsAskedBy),
+          (r) => r.responseEnd <= visibleAt || (window.isFormFont(r.name) && r.startTime <= fontsAskedBy),
         )
         .map((r) => ({ name: r.name, end: r.responseEnd }));
       return {
-        visibleAt: window.__visibleAt,
+        visibleAt,
         fetched: [{ name: nav.name, end: nav.responseEnd }, ...resources],
       };
     });
@@ -152,6 +153,7 @@ try {
   // One visit each first, so that neither pays for a cold server.
   for (const name of ['app', 'anchor']) await visit(urls[name], 1);
   for (const rate of [1, 4]) {
+    /** @type {{ app: Visit[], anchor: Visit[] }} */
     const runs = { app: [], anchor: [] };
     // Interleaved, alternating which goes first, so drift in machine load touches both alike.
     for (let i = 0; i < RUNS; i++) {
