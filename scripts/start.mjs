@@ -1,6 +1,7 @@
 // npm start: install what is missing, build with the demo settings, serve app and demo API together.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { DEMO_LOGINS } from './demo-logins.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -17,11 +18,7 @@ const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
 });
 
 console.log(`
-Demo logins (password demo1234 for all; e-mail or telephone number):
-  somchai@toravin.example  0812345601  verified, identity confirmed
-  suda@toravin.example     0812345602  e-mail not verified
-  anan@toravin.example     0812345603  identity not confirmed
-  malee@toravin.example    0812345604  neither
+${DEMO_LOGINS}
 Press Ctrl-C to stop.
 `);
 
