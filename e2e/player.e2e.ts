@@ -185,6 +185,71 @@ test.describe('player controls', () => {
     expect(view.time).toBeLessThan(48);
   });
 
+  test('the quality menu: none for one source, the marked source first, switched by keys, paused stays paused', async ({
+    page,
+    baseURL,
+    demo,
+  }) => {
+    // The resumed file has one source; the next the demo's three, the second marked to play first.
+    let single: string | null | undefined;
+    await page.route('**/api/player/getFileUrl*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const [file] = answer.data;
+      const id = new URL(route.request().url()).searchParams.get('videoFileId');
+      single ??= id;
+      const [first, second, third] = file.videoSources;
+      file.videoSources =
+        id === single
+          ? [first]
+          : [{ ...first, selected: undefined }, { ...second, selected: 'selected' }, third];
+      await route.fulfill({ json: answer });
+    });
+    await resumeLecture(page, baseURL!, demo);
+    await playingPast(page, 0.5);
+    const selector = page.locator('.video-js .vjs-quality-selector');
+    const items = selector.locator('.vjs-menu-item');
+    const checked = () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-checked')));
+    await expect(selector).toBeHidden();
+    await onPlayer(page, 'player.userActive(true)');
+    await page.locator('.video-js .vjs-next-item').click();
+    await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 2 ตรรกศาสตร์ ตอนที่ 1 ประพจน์');
+    await expect(items.locator('.vjs-menu-item-text')).toHaveText(['240p', '144p', 'MP4']);
+    await expect.poll(checked).toEqual(['false', 'true', 'false']);
+    await playingPast(page, 0.5);
+    expect((await playerView(page)).src).toContain('/demo-media/lecture/144/index.m3u8');
+
+    await playFrom(page, 40);
+    await onPlayer(page, 'player.pause()');
+    const at = (await playerView(page)).time;
+    const button = selector.locator('button.vjs-menu-button');
+    await button.focus();
+    await button.press('Enter');
+    await expect(items.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(items.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(button).toBeFocused();
+    await expect(selector.locator('.vjs-menu.vjs-lock-showing')).toHaveCount(0);
+    await expect.poll(checked).toEqual(['true', 'false', 'false']);
+    // Loaded and back at the position: still paused, on the picture rather than the poster.
+    await expect
+      .poll(async () => {
+        const view = await playerView(page);
+        const ready = (await onPlayer(page, 'return player.readyState()')) as number;
+        return (
+          view.src.includes('/demo-media/lecture/240/index.m3u8') &&
+          ready >= 3 &&
+          Math.abs(view.time - at) < 0.1
+        );
+      })
+      .toBe(true);
+    expect((await playerView(page)).paused).toBe(true);
+    await expect(page.locator('.video-js > .vjs-poster')).toBeHidden();
+    await page.locator('.video-js .vjs-custom-play-toggle').click();
+    await playingPast(page, at + 0.5);
+  });
+
   test('a playback error shows the toast, then plays again from 10 s before it', async ({
     page,
     baseURL,

@@ -3,6 +3,7 @@ import videojs from 'video.js';
 import { PLAYBACK_RATES, playerOptions, registerClassroomComponents } from './classroom-player';
 
 const OURS = [
+  'QualityMenu',
   'ClassroomSeekBar',
   'classRoomChaptersButton',
   'previousItemButton',
@@ -11,7 +12,7 @@ const OURS = [
 ];
 
 describe('classroom player', () => {
-  it('registers its five components once per run', () => {
+  it('registers its six components once per run', () => {
     const register = vi.spyOn(videojs, 'registerComponent');
     registerClassroomComponents();
     registerClassroomComponents();

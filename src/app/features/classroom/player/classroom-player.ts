@@ -1,10 +1,10 @@
 import videojs from 'video.js';
 import 'videojs-overlay';
 import 'videojs-seek-buttons';
-import qualitySelector from '@silvermine/videojs-quality-selector';
 import thai from 'video.js/dist/lang/th.json';
 
 import { ClassroomPlayer, PlaylistController, StreamingEngine } from './playlist-controller';
+import { QUALITY_TEXTS, registerQualityMenu } from './quality-menu';
 
 export type VideoPlayer = ReturnType<typeof videojs> & ClassroomPlayer;
 
@@ -12,9 +12,6 @@ export const PLAYBACK_RATES = [0.25, 0.5, 0.7, 1, 1.25, 1.5, 1.75, 2];
 export const POSTER = './assets/images/black.png';
 const SEEK_SECONDS = 10;
 export const PLAYER_LANGUAGE = 'th';
-
-/** Names the quality plug-in gives its menu button; the player's own Thai file has none. */
-const QUALITY_TEXTS = { 'Open quality selector menu': 'เลือกความคมชัด' };
 
 /** The player's options, given whether the platform plays streams itself (iOS). */
 export function playerOptions(isIos: boolean) {
@@ -60,19 +57,6 @@ interface ComponentLike {
   options_: Record<string, unknown>;
 }
 type ComponentClass = new (player: VideoPlayer, options?: Record<string, unknown>) => ComponentLike;
-
-let qualitySelectorAdded = false;
-
-/**
- * The quality selector's source handling and the player's Thai texts, added to the player
- * component once per run.
- */
-export function addQualitySelector(): void {
-  if (qualitySelectorAdded) return;
-  qualitySelector(videojs);
-  videojs.addLanguage(PLAYER_LANGUAGE, { ...thai, ...QUALITY_TEXTS });
-  qualitySelectorAdded = true;
-}
 
 /** A button whose icon is one of the player's own. */
 function iconButton(
@@ -175,8 +159,12 @@ function classroomSeekBar(): SeekBarClass {
 
 const playlistOf = (button: ComponentLike): PlaylistController | null | undefined => button.player().playlist;
 
-/** The application's own controls, registered with the player component once per run. */
+/**
+ * The application's own controls and the player's Thai texts, registered with the player component
+ * once per run.
+ */
 export function registerClassroomComponents(): void {
+  registerQualityMenu();
   const components: [string, () => ComponentClass | SeekBarClass][] = [
     ['ClassroomSeekBar', classroomSeekBar],
     [
@@ -215,15 +203,12 @@ export function registerClassroomComponents(): void {
   for (const [name, make] of components) {
     if (!videojs.getComponent(name)) videojs.registerComponent(name, make() as never);
   }
+  videojs.addLanguage(PLAYER_LANGUAGE, { ...thai, ...QUALITY_TEXTS });
 }
 
 interface Container {
   children(): unknown[];
-  addChild(
-    name: string,
-    options?: Record<string, unknown>,
-    index?: number,
-  ): { menuButton_?: { off(type: string): void } };
+  addChild(name: string, options?: Record<string, unknown>, index?: number): unknown;
 }
 
 /**
@@ -238,8 +223,7 @@ export function createClassroomPlayer(
   registerClassroomComponents();
   const player = videojs(element, playerOptions(isIos)) as VideoPlayer;
   const controlBar = (player as unknown as { controlBar: Container }).controlBar;
-  const selector = controlBar.addChild('QualitySelector');
-  selector.menuButton_?.off('mouseenter');
+  controlBar.addChild('QualityMenu');
   const root = player as unknown as Container;
   // In the order they stand, before the control bar, so Tab meets them as the eye does.
   const floating: [string, Record<string, unknown>?][] = [

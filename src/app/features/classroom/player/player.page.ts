@@ -39,7 +39,6 @@ import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
 import {
   POSTER,
   VideoPlayer,
-  addQualitySelector,
   createClassroomPlayer,
   debugPlayerLogs,
   streamingEngine,
@@ -139,7 +138,6 @@ export class PlayerPage implements OnDestroy {
       void this.navController.navigateRoot('/login', { replaceUrl: true });
       return;
     }
-    addQualitySelector();
     void loadPlayerStyles();
     this.leaveWithTheNavigation();
     this.leaveWithTheBackKey();
