@@ -113,6 +113,20 @@ if (runUnit) {
     `${REPORTS}/unit-demo-api.json`,
   );
   vitest(
+    'unit tests: scripts',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'scripts/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=../${REPORTS}/unit-scripts.json`,
+    ],
+    `${REPORTS}/unit-scripts.json`,
+  );
+  vitest(
     'unit tests: app',
     'npx',
     [
