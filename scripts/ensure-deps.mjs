@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chooseNode } from './node-choice.mjs';
+import { chooseNode, commandFor } from './node-choice.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const at = (...parts) => path.join(ROOT, ...parts);
@@ -37,6 +37,9 @@ export function projectNode() {
   if (choice.use === 'none') fail(choice.message);
   return choice;
 }
+
+/** `{ command, shell }` that starts `npx` (or another npm tool) on this machine. */
+export const tool = (name) => commandFor(process.platform, name);
 
 /** Runs npm with `args` in `cwd`, its output shown as npm writes it. */
 function npm(choice, args, cwd, stdout = 'inherit') {
@@ -75,7 +78,7 @@ function fetchNode(choice) {
   // Relative paths only: Windows starts npm through a shell, and tar reads "C:" as a host name.
   const pack = npm(
     choice,
-    ['pack', spec, '--pack-destination', '.', '--prefer-offline', '--loglevel=warn'],
+    ['pack', spec, '--pack-destination', '.', '--prefer-offline', '--loglevel=error'],
     BOOTSTRAP_DIR,
     'pipe',
   );

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { chooseNode, satisfiesMinimum } from './node-choice.mjs';
+import { chooseNode, commandFor, satisfiesMinimum } from './node-choice.mjs';
 
 const readJson = (file: string) => JSON.parse(readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'));
 const lock = readJson('package-lock.json');
@@ -103,5 +103,15 @@ describe('satisfiesMinimum', () => {
 
   it('refuses a range it cannot read instead of passing it', () => {
     expect(() => satisfiesMinimum('24.0.0', '^24')).toThrow(/is not of the form/);
+  });
+});
+
+describe('commandFor', () => {
+  it.each([
+    ['linux', { command: 'npx', shell: false }],
+    ['darwin', { command: 'npx', shell: false }],
+    ['win32', { command: 'npx.cmd', shell: true }],
+  ])('starts npx on %s', (platform, expected) => {
+    expect(commandFor(platform, 'npx')).toEqual(expected);
   });
 });
