@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BRAND_COLOUR, PICTURES } from './make-native-pictures.mjs';
+import { commandFor } from './node-choice.mjs';
 
 const MANAGED = [
   'android/capacitor.settings.gradle',
@@ -40,7 +41,8 @@ function plistValue(plist, key) {
 }
 
 const before = new Map(MANAGED.map((file) => [file, read(file)]));
-const sync = spawnSync('npx', ['cap', 'sync'], { stdio: 'inherit' });
+const npx = commandFor(process.platform, 'npx');
+const sync = spawnSync(npx.command, ['cap', 'sync'], { shell: npx.shell, stdio: 'inherit' });
 if (sync.status !== 0) {
   console.error('npx cap sync failed.');
   process.exit(1);

@@ -36,9 +36,11 @@ const api = spawn(
   },
 );
 
+// The CLI's own script under this Node: no shell between, on every platform.
 const ng = spawn(
-  join(ROOT, 'node_modules', '.bin', 'ng'),
+  process.execPath,
   [
+    join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
     'serve',
     '--configuration',
     'development',

@@ -2,17 +2,22 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 import { DEMO_LOGINS } from './demo-logins.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDeps, tool } from './ensure-deps.mjs';
 import { precompress } from './precompress.mjs';
 
 await ensureDeps();
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+const npx = tool('npx');
+const build = spawnSync(npx.command, ['ng', 'build', '--configuration', 'demo'], {
+  shell: npx.shell,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 precompress('dist/app/browser');
 
 const port = process.env.PORT ?? '8100';
-const server = spawn('node_modules/.bin/tsx', ['demo-api/src/main.ts'], {
+// tsx's own script under this Node: no shell between, so signals reach the server on every platform.
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-api/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });

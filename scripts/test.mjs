@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDeps, tool } from './ensure-deps.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -19,9 +19,11 @@ const REPORTS = 'test-results';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
 
+/** Runs `command` with its output shown; true when it succeeded. */
 function run(label, command, commandArgs, env = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const { command: file, shell } = command === 'npx' ? tool('npx') : { command, shell: false };
+  const result = spawnSync(file, commandArgs, { shell, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
