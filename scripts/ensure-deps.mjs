@@ -42,7 +42,10 @@ export function projectNode() {
 /** `{ command, shell }` that starts `npx` (or another npm tool) on this machine. */
 export const tool = (name) => commandFor(process.platform, name);
 
-/** Runs npm with `args` in `cwd`, its output shown as npm writes it. */
+/**
+ * Runs npm with `args` in `cwd`, its output shown as npm writes it.
+ * @param {'inherit' | 'pipe'} [stdout]
+ */
 function npm(choice, args, cwd, stdout = 'inherit') {
   const { command, shell } = choice.npm;
   return spawnSync(command, args, { cwd, shell, encoding: 'utf8', stdio: ['ignore', stdout, 'inherit'] });
