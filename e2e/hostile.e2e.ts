@@ -259,6 +259,8 @@ test.describe('hostile server values', () => {
 
   for (const [index, group] of chunks(HOSTILE_VALUES, 10).entries()) {
     test(`usage conditions, group ${index + 1}: each value as the server's conditions`, async ({ page }) => {
+      // A page load or two for each value: on a loaded machine that takes a while.
+      test.slow();
       const escapes = await watchEscapes(page);
       let current: unknown;
       await page.route('**/api/master/getPolicyMessage', (route) => json(route, { code: 0, data: current }));
@@ -317,6 +319,8 @@ test.describe('hostile server values', () => {
     baseURL,
     demo,
   }) => {
+    // A page load or two for each value: on a loaded machine that takes a while.
+    test.slow();
     const escapes = await watchEscapes(page);
     quietClassroom(demo);
     const singles = [SCRIPT_VECTORS[1], '"><img src=x onerror=alert(1)>', ...NON_TEXT_VALUES];
@@ -376,7 +380,7 @@ test.describe('hostile server values', () => {
     expect(await escapes()).toEqual([]);
   });
 
-  for (const [index, group] of chunks(HOSTILE_VALUES, 10).entries()) {
+  for (const [index, group] of chunks(HOSTILE_VALUES, 5).entries()) {
     test(`chosen institute, group ${index + 1}: each value as its name reads as text, and the select and the resume button take a tap`, async ({
       page,
       baseURL,
@@ -398,7 +402,7 @@ test.describe('hostile server values', () => {
       );
       await withSession(page, baseURL!);
       for (const [n, value] of group.entries()) {
-        const label = `value ${index * 10 + n}: ${JSON.stringify(value)}`;
+        const label = `value ${index * 5 + n}: ${JSON.stringify(value)}`;
         current = value;
         const name = asText(value);
         await openApp(page, '/home');
@@ -471,6 +475,8 @@ test.describe('hostile server values', () => {
       baseURL,
       demo,
     }) => {
+      // A page load or two for each value: on a loaded machine that takes a while.
+      test.slow();
       const escapes = await watchEscapes(page);
       quietClassroom(demo);
       let answered = 0;
@@ -602,6 +608,8 @@ test.describe('hostile server values', () => {
     baseURL,
     demo,
   }) => {
+    // A page load or two for each value: on a loaded machine that takes a while.
+    test.slow();
     const escapes = await watchEscapes(page);
     quietClassroom(demo);
     const texts = HOSTILE_VALUES.map(asText);
@@ -673,6 +681,8 @@ test.describe('hostile server values', () => {
   });
 
   test('addresses: the registration link opens only a web address', async ({ page }) => {
+    // A page load or two for each value: on a loaded machine that takes a while.
+    test.slow();
     const escapes = await watchEscapes(page);
     let current: unknown;
     await page.route('**/api/master/getConfig*', (route) =>

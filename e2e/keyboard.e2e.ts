@@ -116,6 +116,8 @@ for (const { width, height, rail } of SIZES) {
     page,
     demo,
   }) => {
+    // Sign-in to player to reader and back: on a loaded machine that takes a while.
+    test.slow();
     // On a desktop the main menu stands beside the page as a rail; on a phone it opens over it.
     await page.setViewportSize({ width, height });
     // The dashboard's notices and command stay: the keyboard must pass through them.

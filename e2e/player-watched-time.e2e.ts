@@ -117,6 +117,8 @@ test.describe('watched time', () => {
     baseURL,
     demo,
   }) => {
+    // Session checks and slices go by in real time while the media waits.
+    test.slow();
     const reports = await recordReports(page);
     const checks: number[] = [];
     page.on('request', (request) => {

@@ -52,13 +52,21 @@ test.describe('start page and routes', () => {
 
   for (const [path, element] of pages) {
     test(`route ${path} opens its own page module`, async ({ page, baseURL, demo }) => {
-      // Signed in, so that the dashboard keeps its route.
-      if (path === '/home') await quietSession(page, baseURL!, demo);
+      // Signed in, so that the dashboard and the course and e-book lists keep their routes.
+      if (path !== '/login') await quietSession(page, baseURL!, demo);
       const scripts: string[] = [];
       page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+      // Recorded as it happens: a page opened without its data or its student may move on at once.
+      await page.addInitScript((tag) => {
+        const seen = ((window as unknown as { pagesSeen: string[] }).pagesSeen = [] as string[]);
+        new MutationObserver(() => {
+          if (document.querySelector(`${tag} ion-content`) && !seen.includes(tag)) seen.push(tag);
+        }).observe(document, { childList: true, subtree: true });
+      }, element);
       await page.goto(path);
-      await expect(page.locator(element)).toBeVisible();
-      await expect(page.locator(`${element} ion-content`)).toBeAttached();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { pagesSeen: string[] }).pagesSeen))
+        .toEqual([element]);
       // A page's module arrives in a chunk of its own, after the start bundle; the login page's
       // comes with the start.
       if (path !== '/login') expect(scripts.filter((u) => /chunk-/.test(u)).length).toBeGreaterThan(0);
@@ -77,8 +85,11 @@ test.describe('start page and routes', () => {
   test('Thai text is set in the bundled Noto Sans Thai and nothing loads from another origin', async ({
     page,
     baseURL,
+    demo,
     snap,
   }) => {
+    // Signed in, so that the course list keeps its route.
+    await quietSession(page, baseURL!, demo);
     const foreign: string[] = [];
     page.on(
       'request',
