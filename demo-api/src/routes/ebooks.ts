@@ -16,17 +16,36 @@ const EBOOK_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'med
 
 type Query<T> = { Querystring: T };
 
+/** What the e-book routes share: the state, and the student's own books. */
+interface EBookContext {
+  state: DemoState;
+  /** The student's book whose field is `id`, if the student owns one. */
+  book: (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', id: number) => EBookRow | undefined;
+  owned: (request: FastifyRequest) => EBookRow[];
+  /** A book as the lists answer it. */
+  record: (row: EBookRow) => Omit<EBookRow, 'cover' | 'instituteId' | 'status'> & { ebookCoverUrl: string };
+}
+
 /** The documents page and the reader: e-book lists, files and the student's saved drawings. */
 export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState }) {
   const { state } = opts;
   const owned = (request: FastifyRequest) => new Owned(state, request).ebooks();
-  const record = ({ cover, instituteId: _i, status: _s, ...book }: EBookRow) => ({
-    ...book,
-    ebookCoverUrl: `${state.origin()}/demo-media/course/${cover}.png`,
-  });
-  const book = (request: FastifyRequest, field: 'ticketEBookId' | 'attachId', id: number) =>
-    owned(request).find((row) => row[field] === id);
+  const context: EBookContext = {
+    state,
+    owned,
+    record: ({ cover, instituteId: _i, status: _s, ...book }) => ({
+      ...book,
+      ebookCoverUrl: `${state.origin()}/demo-media/course/${cover}.png`,
+    }),
+    book: (request, field, id) => owned(request).find((row) => row[field] === id),
+  };
+  listRoutes(app, context);
+  readingRoutes(app, context);
+  await saveRoute(app, context);
+}
 
+/** The recently read books and the books bought. */
+function listRoutes(app: FastifyInstance, { state, owned, record, book }: EBookContext): void {
   app.get<Query<{ instituteId?: string; limit?: string }>>(
     '/api/ebook/GetLastLearnEBook',
     async (request) => {
@@ -59,7 +78,10 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
       );
     },
   );
+}
 
+/** What the reader opens: the saved drawings and the book's file. */
+function readingRoutes(app: FastifyInstance, { state, book }: EBookContext): void {
   app.get<Query<{ ticketEBookId?: string }>>('/api/ebook/getUserAnnotation', async (request) => {
     const ids = idsOf(request.query, ['ticketEBookId']);
     if (typeof ids === 'string') return fail(400, ids);
@@ -83,8 +105,10 @@ export async function ebookRoutes(app: FastifyInstance, opts: { state: DemoState
     ];
     return reply.type('application/pdf').send(await readFile(join(EBOOK_DIR, file.name)));
   });
+}
 
-  // A save carries up to 8 MB of drawing: its JSON is read off the server's thread.
+/** A save carries up to 8 MB of drawing: its JSON is read off the server's thread. */
+async function saveRoute(app: FastifyInstance, { state, book }: EBookContext): Promise<void> {
   await app.register(async (saving) => {
     saving.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
       done(null, body),

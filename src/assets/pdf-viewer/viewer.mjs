@@ -2,6 +2,7 @@
 // `PDFViewerApplication` once the "webviewerloaded" notification has reached the host document.
 import './pdfjs-global.mjs';
 import { EventBus, PDFFindController, PDFLinkService, PDFViewer } from './pdfjs/pdf_viewer.mjs';
+import { guardLinks } from './viewer-links.mjs';
 
 const { getDocument, AnnotationMode, PDFWorker } = globalThis.pdfjsLib;
 // The library's worker starts with the page, so that it is up when a document arrives.
@@ -278,86 +279,7 @@ window.addEventListener('resize', () => {
   if (app.pdfDocument && typeof zoom === 'string' && ZOOMS.has(zoom)) pdfViewer.currentScaleValue = zoom;
 });
 
-// The pages' links carry no address the browser could follow by itself (a middle or modified
-// click, the context menu's "open in new tab", a drag): pdf.js's `href` moves here as soon as it is
-// written, and every way of following a link comes to `follow`.
-const linkTargets = new WeakMap();
-
-function disarm(link) {
-  if (!(link instanceof HTMLAnchorElement) || !link.hasAttribute('href')) return;
-  let target = null;
-  try {
-    target = new URL(link.getAttribute('href'), location.href);
-  } catch {
-    // Not an address: the link follows nowhere.
-  }
-  linkTargets.set(link, target);
-  link.removeAttribute('href');
-  link.setAttribute('role', 'link');
-  link.tabIndex = 0;
-}
-
-// Mutation callbacks run before any input event can reach a new link.
-new MutationObserver((records) => {
-  for (const record of records) {
-    if (record.type === 'attributes') disarm(record.target);
-    for (const node of record.addedNodes) {
-      if (!(node instanceof Element)) continue;
-      disarm(node);
-      for (const link of node.querySelectorAll('a[href]')) disarm(link);
-    }
-  }
-}).observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
-
-function linkOf(target) {
-  const link = target instanceof Element ? target.closest('a') : null;
-  if (!link) return null;
-  disarm(link);
-  return linkTargets.has(link) ? link : null;
-}
-
-/**
- * A link within the document stays with pdf.js's own click handler, and this page with another
- * query opens nothing; any other address goes to the host's rule, to be opened outside the viewer,
- * since in the frame it would replace the viewer.
- */
-function follow(link) {
-  const url = linkTargets.get(link);
-  if (!url || (url.origin === location.origin && url.pathname === location.pathname)) return;
-  app.openLink(url.href);
-}
-
-// Every button and modifier of a click, and Enter on a focused link, follow it once, the same way.
-document.addEventListener(
-  'click',
-  (event) => {
-    const link = linkOf(event.target);
-    if (!link) return;
-    event.preventDefault();
-    follow(link);
-  },
-  true,
-);
-document.addEventListener(
-  'auxclick',
-  (event) => {
-    const link = event.button === 1 ? linkOf(event.target) : null;
-    if (!link) return;
-    event.preventDefault();
-    link.click();
-  },
-  true,
-);
-document.addEventListener(
-  'keydown',
-  (event) => {
-    const link = event.key === 'Enter' && !event.repeat ? linkOf(event.target) : null;
-    if (!link) return;
-    event.preventDefault();
-    link.click();
-  },
-  true,
-);
+guardLinks(container, (href) => app.openLink(href));
 
 // The viewer's own controls.
 const byId = (id) => document.getElementById(id);

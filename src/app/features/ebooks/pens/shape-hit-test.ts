@@ -1,5 +1,7 @@
 import type { Shape } from 'konva/lib/Shape';
 
+import { isEraserStroke } from './pen-shapes';
+
 /** A shape's flat list of x, y numbers: as drawn here, or as read from the stored drawings. */
 type Points = number[] | Float64Array;
 
@@ -45,6 +47,11 @@ export function shapeCovers(shape: Shape, x: number, y: number, slack = 0): bool
     default:
       return false;
   }
+}
+
+/** The shapes a tap of the eraser at the point takes off: those it covers, eraser strokes aside. */
+export function shapesToErase(shapes: readonly Shape[], x: number, y: number, slack: number): Shape[] {
+  return shapes.filter((shape) => !isEraserStroke(shape) && shapeCovers(shape, x, y, slack));
 }
 
 function segmentDistance(ax: number, ay: number, bx: number, by: number, x: number, y: number): number {
