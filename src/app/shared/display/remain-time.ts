@@ -1,28 +1,8 @@
-import { Observable } from 'rxjs';
-
-import { Envelope } from '../../core/http/envelope';
-import { GenericService } from '../../core/http/generic.service';
 import { serverNumber } from '../../core/http/server-text';
 
-/** The answer's `data`: whether hours are left, and how many seconds. */
-export interface RemainReserveTime {
-  isValid?: unknown;
-  remainReserveTime?: unknown;
-}
-
-/** "/api/classroom/checkRemainReserveTime" for an institute; `errorTitle` heads its failure toast. */
-export function remainReserveTimeRequest(
-  genericService: GenericService,
-  instituteId: number | undefined,
-  errorTitle?: string,
-): Observable<Envelope<RemainReserveTime>> {
-  return genericService.get<Envelope<RemainReserveTime>>(
-    '/api/classroom/checkRemainReserveTime',
-    { instituteId },
-    false,
-    errorTitle,
-  );
-}
+// The request lives with the shared API; its callers still import it from here.
+export { remainReserveTimeRequest } from '../api/remain-time-api';
+export type { RemainReserveTime } from '../api/remain-time-api';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

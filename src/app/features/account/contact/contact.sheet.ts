@@ -11,13 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { environment } from '../../../../environments/environment';
 import { AppPluginService } from '../../../native/app-plugin.service';
-import { Envelope } from '../../../core/http/envelope';
-import { GenericService } from '../../../core/http/generic.service';
+import { AccountApi } from '../account-api.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { advanceSequence } from '../tap-sequence';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { burstSizes } from './burst-counter';
-import { InstituteContact, contactRecord } from './contact-record';
+import { InstituteContact } from './contact-record';
 import { DevMode } from '../../../shared/dev-mode';
 
 @Component({
@@ -28,7 +27,7 @@ import { DevMode } from '../../../shared/dev-mode';
 })
 export class ContactSheet implements OnInit {
   private readonly overlays = inject(OverlayKit);
-  private readonly genericService = inject(GenericService);
+  private readonly api = inject(AccountApi);
   private readonly appPlugin = inject(AppPluginService);
 
   readonly env = environment;
@@ -52,9 +51,9 @@ export class ContactSheet implements OnInit {
       .displayedInfo()
       .then((info) => this.info.set(info))
       .catch(() => undefined);
-    this.genericService.get<Envelope<InstituteContact>>('/api/master/getInstituteContact').subscribe({
+    this.api.instituteContact().subscribe({
       next: (answer) => {
-        if (ResponseCheck.ok(answer)) this.instituteContact.set(contactRecord(answer.data));
+        if (ResponseCheck.ok(answer)) this.instituteContact.set(answer.data ?? {});
       },
       error: () => undefined,
     });

@@ -37,7 +37,7 @@ const THAI_DAY: Record<string, string> = {
   Friday: 'ศ',
 };
 
-/** The first row of "/api/classroom/getLastLogin". */
+/** The first row of the last-login answer. */
 export interface LastLoginRecord {
   remainReserveTime?: unknown;
   totalContentTime?: unknown;
@@ -65,8 +65,14 @@ export function noticeTexts(notifyMessages: unknown): string[] {
   );
 }
 
-/** A command row of "/api/classroom/initialize". */
+/** A command row of the start-up commands. */
 export interface CommandRow {
   command?: unknown;
   data?: unknown;
+}
+
+/** A day's row of the study-hours history. */
+export interface HourRow {
+  dayOfWeek?: unknown;
+  totalUsageTime?: unknown;
 }

@@ -15,15 +15,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { IonRefresherCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 
 import { environment } from '../../../../environments/environment';
-import { webAddress } from '../../../core/http/absolute-url';
 import { AppPluginService } from '../../../native/app-plugin.service';
 import { FullScreenService } from '../../../native/full-screen.service';
-import { InAppBrowserService } from '../../../native/in-app-browser.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
 import { DashboardNotices } from '../dashboard-notices';
-import { Envelope } from '../../../core/http/envelope';
-import { GenericService } from '../../../core/http/generic.service';
 import { initialInstituteId, storeInstituteId } from '../../../core/session/institute-selection';
 import { LectureLaunchService } from '../../classroom/launch/lecture-launch.service';
 import { MessageBus } from '../../../core/bus/message-bus.service';
@@ -31,22 +27,24 @@ import { PageScope } from '../../../core/session/page-scope';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { remainTimeText } from '../../../shared/display/remain-time';
 import { ResponseCheck } from '../../../core/failures/response-check';
-import { isRecord, recordsOf, serverText } from '../../../core/http/server-text';
 import { InstituteRecord, StudentRecord, UserService } from '../../../core/session/user.service';
 import { DEFAULT_PROFILE_IMAGE, fullName, profileImageOf } from '../../../shared/display/student-display';
 import { Utils } from '../../../shared/display/utils';
 import { warmPlayer } from '../../classroom/player/warm-player';
+import { AccountApi } from '../account-api.service';
 import { DashboardCharts } from './dashboard-charts';
+import { DashboardCommands } from './dashboard-commands';
 import {
   CommandRow,
+  HourRow,
   LastLoginRecord,
   greetingFor,
   hoursOf,
-  lastLoginOf,
   noticeTexts,
   thaiDay,
   watchedPercent,
 } from './dashboard-rules';
+import { Envelope } from '../../../core/http/envelope';
 import { report } from '../../../core/failures/report';
 import { RequestsInFlight } from '../../../core/http/requests-in-flight';
 
@@ -59,7 +57,8 @@ import { RequestsInFlight } from '../../../core/http/requests-in-flight';
 export class HomePage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly flight = inject(RequestsInFlight);
-  private readonly genericService = inject(GenericService);
+  private readonly api = inject(AccountApi);
+  private readonly commands = inject(DashboardCommands);
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
@@ -68,7 +67,6 @@ export class HomePage implements OnDestroy {
   private readonly platform = inject(NativePlatformService);
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly fullScreen = inject(FullScreenService);
-  private readonly browser = inject(InAppBrowserService);
   private readonly launch = inject(LectureLaunchService);
   private readonly scope = new PageScope(inject(DestroyRef));
   private readonly charts = new DashboardCharts();
@@ -174,21 +172,21 @@ export class HomePage implements OnDestroy {
         .finally(() => this.doCommand());
     }
     const instituteId = this.instituteId();
-    this.genericService
-      .get<Envelope<unknown>>('/api/classroom/getLastLogin', { instituteId })
+    this.api
+      .lastLogin(instituteId)
       .pipe(this.scope.guard())
       .subscribe({ next: (answer) => this.onLastLogin(answer), error: () => undefined });
     this.charts.setFont('Noto Sans Thai');
-    this.genericService
-      .get<Envelope<unknown>>('/api/classroom/getHourLearnHistory', { instituteId })
+    this.api
+      .hourHistory(instituteId)
       .pipe(this.scope.guard())
       .subscribe({ next: (answer) => this.onHourHistory(answer), error: () => undefined });
   }
 
-  private onLastLogin(answer: Envelope<unknown>): void {
+  private onLastLogin(answer: Envelope<LastLoginRecord | undefined>): void {
     this.show.set(true);
     if (!ResponseCheck.ok(answer, false)) return;
-    const last = lastLoginOf(answer.data);
+    const last = answer.data;
     if (!last) return;
     this.lastLogin.set(last);
     this.remainReserveTime.set(remainTimeText(last.remainReserveTime));
@@ -209,10 +207,10 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  private onHourHistory(answer: Envelope<unknown>): void {
+  private onHourHistory(answer: Envelope<HourRow[]>): void {
     this.show.set(true);
     if (!ResponseCheck.ok(answer, false)) return;
-    const rows = recordsOf<{ dayOfWeek?: unknown; totalUsageTime?: unknown }>(answer.data);
+    const rows = answer.data ?? [];
     const canvas = this.hoursCanvas()?.nativeElement;
     if (rows.length === 0 || !canvas) return;
     this.charts.drawHours(
@@ -229,38 +227,18 @@ export class HomePage implements OnDestroy {
 
   doCommand(): void {
     if (!this.scope.active) return;
-    this.genericService
-      .get<Envelope<unknown>>('/api/classroom/initialize')
+    this.api
+      .commands()
       .pipe(this.scope.guard())
       .subscribe({
-        next: (answer) => void this.runCommands(answer?.data).catch(report),
+        next: (answer) => void this.runCommands(answer.data ?? []).catch(report),
         error: () => undefined,
       });
   }
 
   /** One after another, in list order; nothing more once the page or the session has gone. */
-  private async runCommands(rows: unknown): Promise<void> {
-    for (const row of recordsOf<CommandRow>(rows)) {
-      if (!this.scope.active) return;
-      const data = isRecord(row.data) ? row.data : {};
-      switch (row.command) {
-        case 'alert': {
-          const alert = await this.popup.alert(serverText(data['message']), serverText(data['title']));
-          await alert.onDidDismiss();
-          break;
-        }
-        case 'logout':
-          this.userService.logout();
-          break;
-        case 'openUrl': {
-          const url = webAddress(data['url']);
-          if (url) await this.browser.open(url);
-          break;
-        }
-        case 'update':
-          break;
-      }
-    }
+  private runCommands(rows: CommandRow[]): Promise<void> {
+    return this.commands.run(rows, () => this.scope.active);
   }
 
   instituteChange(event?: CustomEvent<{ value: number }>): void {

@@ -15,8 +15,7 @@ import { NativePlatformService } from '../../../native/native-platform.service';
 import { SplashScreenService } from '../../../native/splash-screen.service';
 import { webAddress } from '../../../core/http/absolute-url';
 import { DashboardNotices } from '../dashboard-notices';
-import { Envelope } from '../../../core/http/envelope';
-import { GenericService } from '../../../core/http/generic.service';
+import { AccountApi } from '../account-api.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { RemoteConfigService, configEntry } from './remote-config.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
@@ -37,7 +36,7 @@ const noop = () => undefined;
   standalone: false,
 })
 export class LoginPage implements OnInit {
-  private readonly genericService = inject(GenericService);
+  private readonly api = inject(AccountApi);
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly userService = inject(UserService);
   private readonly popup = inject(PopupService);
@@ -64,8 +63,8 @@ export class LoginPage implements OnInit {
     const drawn = this.firstContent.expect();
     // What the conditions' dialog needs comes while they are on their way.
     this.popup.prepareMarkupDialog();
-    this.genericService
-      .get<Envelope<string>>('/api/master/getPolicyMessage', undefined, true)
+    this.api
+      .policyMessage()
       .pipe(
         catchError((failure: unknown) => {
           console.error(failure);

@@ -3,18 +3,18 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ConfigEntry, Envelope } from '../../../core/http/envelope';
-import { GenericService } from '../../../core/http/generic.service';
 import { recordsOf } from '../../../core/http/server-text';
+import { AccountApi } from '../account-api.service';
 
 /** The remote configuration: one `keys` parameter per name, in the caller's order. */
 @Injectable({ providedIn: 'root' })
 export class RemoteConfigService {
-  private readonly genericService = inject(GenericService);
+  private readonly api = inject(AccountApi);
 
   get(keys: string[], showLoading = false): Observable<Envelope<ConfigEntry[]>> {
     let params = new HttpParams();
     for (const key of keys) params = params.append('keys', key);
-    return this.genericService.get<Envelope<ConfigEntry[]>>('/api/master/getConfig', params, showLoading);
+    return this.api.config(params, showLoading);
   }
 }
 

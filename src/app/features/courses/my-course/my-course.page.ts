@@ -7,47 +7,8 @@ import {
   prepareValidity,
 } from '../../../shared/display/course-display';
 import { InstituteListPage } from '../../../shared/institute-list/institute-list-page';
-
-/** A recently studied course of "/api/classroom/getLastLearn", with its display fields. */
-export interface LastLearnRecord {
-  ticketPackageId?: unknown;
-  packageCode?: unknown;
-  packageName?: unknown;
-  startDate?: unknown;
-  endDate?: unknown;
-  status?: unknown;
-  isNearlyPackageExpired?: unknown;
-  packageImageUrls?: unknown;
-  expired?: boolean;
-  nearlyExpired?: boolean;
-  packageImageUrl?: string;
-}
-
-/** A purchased course of "/api/classroom/getPurchasedCourse"; the study page receives it. */
-export interface CourseRecord {
-  ticketId?: unknown;
-  ticketPackageId?: unknown;
-  packageCode?: unknown;
-  packageName?: unknown;
-  totalLecture?: unknown;
-  totalTime?: unknown;
-  startDate?: unknown;
-  endDate?: unknown;
-  isNearlyPackageExpired?: unknown;
-  packageImageUrls?: unknown;
-  expired?: boolean;
-  nearlyExpired?: boolean;
-  totalTimeStr?: string;
-  packageImageUrl?: string;
-  [member: string]: unknown;
-}
-
-declare module '../../../core/bus/message-bus.service' {
-  interface BusMessages {
-    /** The course the study page opens. */
-    'course-data': CourseRecord;
-  }
-}
+import { CourseRecord, LastLearnRecord } from '../course-records';
+import { COURSE_LISTS } from '../courses-api.service';
 
 @Component({
   selector: 'app-my-course',
@@ -60,16 +21,15 @@ export class MyCoursePage extends InstituteListPage<LastLearnRecord, CourseRecor
   protected readonly notFoundKey = 'PAGES.MyCoursePage.course_not_found';
 
   protected loadLists(instituteId: number | undefined): void {
-    const recent = { limit: 4, isOnlyActivePackage: true };
-    this.loadList('/api/classroom/getLastLearn', recent, instituteId, this.myCourses, (list) =>
+    const { recent, all } = COURSE_LISTS;
+    this.loadList(recent.path, recent.params, instituteId, this.myCourses, (list) =>
       prepareRows<LastLearnRecord>(list, (row) => {
         prepareValidity(row);
         if (row.status === 'Expired') row.expired = true;
         row.packageImageUrl = firstPicture(row.packageImageUrls);
       }),
     );
-    const all = { status: 'ACTIVE' };
-    this.loadList('/api/classroom/getPurchasedCourse', all, instituteId, this.allCourses, (list) =>
+    this.loadList(all.path, all.params, instituteId, this.allCourses, (list) =>
       prepareRows<CourseRecord>(list, (row) => {
         prepareValidity(row);
         row.totalTimeStr = durationText(row.totalTime);

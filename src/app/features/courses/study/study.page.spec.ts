@@ -118,7 +118,9 @@ describe('StudyPage', () => {
       chosen ? [{ ticketPackageId: rows.find((row) => row.packageCode === chosen)!.ticketPackageId }] : [],
     );
   });
+});
 
+describe('StudyPage taps', () => {
   it('a package tap empties the lower lists and opens the lectures; a late answer to an earlier tap is dropped', () => {
     const { page, server, hold } = setUp();
     hold.push('lectures');
@@ -174,7 +176,9 @@ describe('StudyPage', () => {
     expect(page.filePlays()!.map((f) => f.selected)).toEqual([undefined, undefined]);
     expect(page.dataToggle().fileListPanel).toBe(true);
   });
+});
 
+describe('StudyPage entry', () => {
   it('on Android: the screen may sleep, the bars come back and then the orientation is released', async () => {
     const setup = setUpPage(
       StudyPage,

@@ -8,7 +8,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { FullScreenService } from '../../../native/full-screen.service';
 import { KeepAwakeService } from '../../../native/keep-awake.service';
 import { NativePlatformService } from '../../../native/native-platform.service';
-import { LectureRecord, VideoFileRecord } from '../../classroom/launch/chapter-entry';
 import { buildChapters, fromChild } from '../../classroom/launch/chapter-list';
 import {
   durationText,
@@ -18,8 +17,9 @@ import {
   progressOf,
 } from '../../../shared/display/course-display';
 import { loadRemainTime, loadStudent } from '../../../shared/institute-list/account-loading';
-import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
+import { CourseRecord, PackageRecord, StudyFile, StudyLecture } from '../course-records';
+import { CoursesApi } from '../courses-api.service';
 import { storedInstituteId } from '../../../core/session/institute-selection';
 import { LectureLaunchService } from '../../classroom/launch/lecture-launch.service';
 import { MessageBus } from '../../../core/bus/message-bus.service';
@@ -32,43 +32,6 @@ import { StudentRecord, UserService } from '../../../core/session/user.service';
 import { report } from '../../../core/failures/report';
 import { warmPlayer } from '../../classroom/player/warm-player';
 import { RequestsInFlight } from '../../../core/http/requests-in-flight';
-
-/** A package of "/api/player/getPackageByCriteria", with its display fields. */
-export interface PackageRecord {
-  ticketPackageId?: unknown;
-  ticketId?: unknown;
-  packageCode?: unknown;
-  packageName?: unknown;
-  cntLecture?: unknown;
-  totalTime?: unknown;
-  startDate?: unknown;
-  endDate?: unknown;
-  isNearlyPackageExpired?: unknown;
-  courseImageUrls?: unknown;
-  selected?: boolean;
-  totalTimeStr?: string;
-  nearlyExpired?: boolean;
-  courseImageUrl?: string;
-}
-
-/** A lecture with its display fields. */
-export interface StudyLecture extends LectureRecord {
-  ticketCourseAvailId?: unknown;
-  totalDuration?: unknown;
-  totalTimeAssign?: unknown;
-  sumUsageTime?: unknown;
-  selected?: boolean;
-  totalDurationStr?: string;
-  progressValue?: number;
-}
-
-/** A video file with its display fields. */
-export interface StudyFile extends VideoFileRecord {
-  vdoDuration?: unknown;
-  lastPlayedTime?: unknown;
-  totalDurationStr?: string;
-  progressValue?: number;
-}
 
 export type Panel = 'course' | 'lecture' | 'file';
 
@@ -111,6 +74,7 @@ export class StudyPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly flight = inject(RequestsInFlight);
   private readonly genericService = inject(GenericService);
+  private readonly api = inject(CoursesApi);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
@@ -120,7 +84,7 @@ export class StudyPage implements OnDestroy {
   private readonly launch = inject(LectureLaunchService);
   private readonly scope = new PageScope(inject(DestroyRef));
 
-  course: Record<string, unknown> | undefined;
+  course: CourseRecord | undefined;
   readonly packages = signal<PackageRecord[] | undefined>(undefined);
   readonly package = signal<PackageRecord | undefined>(undefined);
   readonly lectures = signal<StudyLecture[] | undefined>(undefined);
@@ -184,11 +148,8 @@ export class StudyPage implements OnDestroy {
 
   init(): void {
     const course = this.course;
-    this.genericService
-      .get<Envelope<unknown>>('/api/player/getPackageByCriteria', {
-        ticketId: course?.['ticketId'],
-        status: 'NOT_EXPIRED',
-      })
+    this.api
+      .packages(course?.ticketId)
       .pipe(this.scope.guard())
       .subscribe({
         next: (answer) => {
@@ -204,8 +165,7 @@ export class StudyPage implements OnDestroy {
           this.filePlays.set([]);
           const first = packages.find(
             (row) =>
-              sameId(row.ticketPackageId, course?.['ticketPackageId']) &&
-              sameId(row.ticketId, course?.['ticketId']),
+              sameId(row.ticketPackageId, course?.ticketPackageId) && sameId(row.ticketId, course?.ticketId),
           );
           if (first) this.packageClik(undefined, first);
         },
@@ -231,8 +191,8 @@ export class StudyPage implements OnDestroy {
   /** The package's lectures, prepared; an answer for an earlier tap or another package is dropped. */
   private requestLectures(chosen: PackageRecord, use: (lectures: StudyLecture[]) => void): void {
     const request = ++this.lectureRequest;
-    this.genericService
-      .get<Envelope<unknown>>('/api/player/getAllLectureById', { ticketPackageId: chosen.ticketPackageId })
+    this.api
+      .lectures(chosen.ticketPackageId)
       .pipe(this.scope.guard())
       .subscribe({
         next: (answer) => {
