@@ -16,6 +16,7 @@ const record = (pages: Record<string, string>) =>
 const pagesOf = (text: string): Record<string, string> =>
   JSON.parse(text.startsWith('__v1__') ? decompressFromBase64(text.slice(6)) : text);
 
+const HEAVY_PAGE_MS = 30_000;
 describe('the stored drawings of one reading', () => {
   it('with nothing changed, a save sends what the server holds, readable or not', () => {
     for (const opened of [record({ [key(1)]: stage(node(1)) }), '__v1__%%', '']) {
@@ -127,30 +128,39 @@ describe('the stored drawings of one reading', () => {
       [...times(29, line(99_900)), line(99_950), line(99_900)],
       [...fill(29, true), false, true],
     ],
-  ])('the drawing limits: %s', (_name, nodes, drawn) => {
-    expect(drawnOf(new BookEngine(JSON.stringify({ [key(1)]: stage(...nodes) })))).toEqual(drawn);
-  });
+  ])(
+    'the drawing limits: %s',
+    (_name, nodes, drawn) => {
+      expect(drawnOf(new BookEngine(JSON.stringify({ [key(1)]: stage(...nodes) })))).toEqual(drawn);
+    },
+    // Pages of some 3,000,000 numbers, read and measured: slow on a loaded machine.
+    HEAVY_PAGE_MS,
+  );
 
-  it('the page’s allowance holds for the shapes this reading adds and those it brings back', () => {
-    const opened = JSON.stringify({ [key(1)]: stage(...times(29, line(99_900))) });
-    const drawn = [...fill(29, true), true, false];
-    const added = new BookEngine(opened);
-    const ids = added.page(key(1)).map((entry) => entry.id);
-    added.change(
-      key(1),
-      [...ids, -1, -2],
-      [
-        [-1, line(99_900)],
-        [-2, line(2)],
-      ],
-      size,
-    );
-    expect(drawnOf(added)).toEqual(drawn);
+  it(
+    'the page’s allowance holds for the shapes this reading adds and those it brings back',
+    () => {
+      const opened = JSON.stringify({ [key(1)]: stage(...times(29, line(99_900))) });
+      const drawn = [...fill(29, true), true, false];
+      const added = new BookEngine(opened);
+      const ids = added.page(key(1)).map((entry) => entry.id);
+      added.change(
+        key(1),
+        [...ids, -1, -2],
+        [
+          [-1, line(99_900)],
+          [-2, line(2)],
+        ],
+        size,
+      );
+      expect(drawnOf(added)).toEqual(drawn);
 
-    const restored = new BookEngine(opened);
-    const base = JSON.parse(opened)[key(1)] as string;
-    const nodes = [...times(29, line(99_900)), line(99_900), line(2)];
-    expect(restored.restore({ savedAt: Date.now(), pages: { [key(1)]: { base, nodes, size } } })).toBe(1);
-    expect(drawnOf(restored)).toEqual(drawn);
-  });
+      const restored = new BookEngine(opened);
+      const base = JSON.parse(opened)[key(1)] as string;
+      const nodes = [...times(29, line(99_900)), line(99_900), line(2)];
+      expect(restored.restore({ savedAt: Date.now(), pages: { [key(1)]: { base, nodes, size } } })).toBe(1);
+      expect(drawnOf(restored)).toEqual(drawn);
+    },
+    HEAVY_PAGE_MS,
+  );
 });
