@@ -169,6 +169,8 @@ test.describe('player controls', () => {
     const selector = page.locator('.video-js .vjs-quality-selector');
     const items = selector.locator('.vjs-menu-item');
     await expect(items).toHaveCount(3);
+    // The control bar stays in sight however long the steps take on a loaded machine.
+    await onPlayer(page, 'player.options_.inactivityTimeout = 0; player.userActive(true)');
     await selector.hover();
     await expect(items.first()).toBeHidden();
     await selector.locator('button').click();
@@ -210,7 +212,8 @@ test.describe('player controls', () => {
     const items = selector.locator('.vjs-menu-item');
     const checked = () => items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-checked')));
     await expect(selector).toBeHidden();
-    await onPlayer(page, 'player.userActive(true)');
+    // The control bar stays in sight however long the steps take on a loaded machine.
+    await onPlayer(page, 'player.options_.inactivityTimeout = 0; player.userActive(true)');
     await page.locator('.video-js .vjs-next-item').click();
     await expect(page.locator('app-player .title-line')).toHaveText('บทที่ 2 ตรรกศาสตร์ ตอนที่ 1 ประพจน์');
     await expect(items.locator('.vjs-menu-item-text')).toHaveText(['240p', '144p', 'MP4']);
