@@ -36,13 +36,8 @@ import { UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
-import {
-  POSTER,
-  VideoPlayer,
-  createClassroomPlayer,
-  debugPlayerLogs,
-  streamingEngine,
-} from './classroom-player';
+import { POSTER, VideoPlayer, createClassroomPlayer, debugPlayerLogs } from './classroom-player';
+import { streamingEngine } from './video-internals';
 import { FaceCamera, pictureOf } from '../camera/face-camera';
 import { Box, restingPlace } from '../camera/frame-rest';
 import { playerLog } from './player-log';
