@@ -157,93 +157,106 @@ function meter() {
   requestAnimationFrame(tick);
 }
 
+/** Page 1's stroke input, as the stroke reads it from the window. */
+type StrokeInput = {
+  point(i: number): { x: number; y: number };
+  send(type: string, i: number): void;
+  layer: { add(s: unknown): void; batchDraw(): void };
+};
+
+/** Sets up, in the page, the points of the zigzag on page 1 and the sending of its pointer events. */
+function installStrokeInput(kind: string) {
+  const w = window as unknown as {
+    strokeInput: StrokeInput;
+    Konva: {
+      stages: { container(): HTMLElement; getChildren(): { add(s: unknown): void; batchDraw(): void }[] }[];
+    };
+  };
+  const frame = document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement;
+  const vw = frame.contentWindow as Window & typeof globalThis;
+  const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
+  const target = overlay.querySelector('.konvajs-content') as HTMLElement;
+  const box = overlay.getBoundingClientRect();
+  const point = (i: number) => ({
+    x: box.left + box.width * (0.1 + 0.8 * ((i % 200) / 200)),
+    y:
+      box.top +
+      Math.min(box.height, vw.innerHeight - box.top) *
+        (0.15 + 0.7 * (Math.floor(i / 200) / 10) + (i % 2) * 0.01),
+  });
+  const send = (type: string, i: number) => {
+    const { x, y } = point(i);
+    if (kind === 'mouse') {
+      target.dispatchEvent(
+        new vw.MouseEvent(type.replace('touch', 'mouse').replace('start', 'down').replace('end', 'up'), {
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    } else {
+      const touch = new vw.Touch({ identifier: 1, target, clientX: x, clientY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new vw.TouchEvent(type, { touches, changedTouches: [touch], bubbles: true, cancelable: true }),
+      );
+    }
+  };
+  const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
+  w.strokeInput = { point, send, layer: stage.getChildren()[0] };
+}
+
+/** Draws the zigzag four points a frame, metered; the reference builds the line itself. */
+async function drawStroke(kind: string): Promise<number[]> {
+  type Meter = { frames: number[]; on: boolean; current: number };
+  const w = window as unknown as {
+    meter: Meter;
+    strokeInput: StrokeInput;
+    Konva: { Line: new (a: object) => { points(p: number[]): void } };
+  };
+  const { point, send, layer } = w.strokeInput;
+  const frameDone = () => new Promise((r) => requestAnimationFrame(r));
+  const flat: number[] = [];
+  let line: { points(p: number[]): void } | undefined;
+  await frameDone();
+  w.meter.frames = [];
+  w.meter.on = true;
+  if (kind === 'reference') {
+    line = new w.Konva.Line({
+      points: flat,
+      stroke: '#000',
+      strokeWidth: 1,
+      lineJoin: 'round',
+      lineCap: 'round',
+      bezier: true,
+    });
+    layer.add(line);
+  } else send('touchstart', 0);
+  for (let i = 1; i < 2000; i += 4) {
+    for (let j = i; j < i + 4 && j < 2000; j++) {
+      if (kind === 'reference') {
+        const t = performance.now();
+        const { x, y } = point(j);
+        flat.push(x, y);
+        line!.points(flat);
+        layer.batchDraw();
+        w.meter.current += performance.now() - t;
+      } else send('touchmove', j);
+    }
+    await frameDone();
+  }
+  if (kind !== 'reference') send('touchend', 1999);
+  await frameDone();
+  await frameDone();
+  w.meter.on = false;
+  return w.meter.frames.slice(1);
+}
+
 /** Draws a 2,000-point zigzag on page 1, four points a frame, through real pointer events. */
 async function scriptedStroke(page: Page, input: 'mouse' | 'touch' | 'reference'): Promise<number[]> {
-  return inPage(
-    page,
-    async (kind: string) => {
-      type Meter = { frames: number[]; on: boolean; current: number };
-      const w = window as unknown as {
-        meter: Meter;
-        Konva: {
-          stages: {
-            container(): HTMLElement;
-            getChildren(): { add(s: unknown): void; batchDraw(): void }[];
-          }[];
-          Line: new (a: object) => { points(p: number[]): void };
-        };
-      };
-      const frame = document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement;
-      const vw = frame.contentWindow as Window & typeof globalThis;
-      const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
-      const target = overlay.querySelector('.konvajs-content') as HTMLElement;
-      const box = overlay.getBoundingClientRect();
-      const point = (i: number) => ({
-        x: box.left + box.width * (0.1 + 0.8 * ((i % 200) / 200)),
-        y:
-          box.top +
-          Math.min(box.height, vw.innerHeight - box.top) *
-            (0.15 + 0.7 * (Math.floor(i / 200) / 10) + (i % 2) * 0.01),
-      });
-      const send = (type: string, i: number) => {
-        const { x, y } = point(i);
-        if (kind === 'mouse') {
-          target.dispatchEvent(
-            new vw.MouseEvent(type.replace('touch', 'mouse').replace('start', 'down').replace('end', 'up'), {
-              clientX: x,
-              clientY: y,
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
-        } else {
-          const touch = new vw.Touch({ identifier: 1, target, clientX: x, clientY: y });
-          const touches = type === 'touchend' ? [] : [touch];
-          target.dispatchEvent(
-            new vw.TouchEvent(type, { touches, changedTouches: [touch], bubbles: true, cancelable: true }),
-          );
-        }
-      };
-      const frameDone = () => new Promise((r) => requestAnimationFrame(r));
-      const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
-      const layer = stage.getChildren()[0];
-      const flat: number[] = [];
-      let line: { points(p: number[]): void } | undefined;
-      await frameDone();
-      w.meter.frames = [];
-      w.meter.on = true;
-      if (kind === 'reference') {
-        line = new w.Konva.Line({
-          points: flat,
-          stroke: '#000',
-          strokeWidth: 1,
-          lineJoin: 'round',
-          lineCap: 'round',
-          bezier: true,
-        });
-        layer.add(line);
-      } else send('touchstart', 0);
-      for (let i = 1; i < 2000; i += 4) {
-        for (let j = i; j < i + 4 && j < 2000; j++) {
-          if (kind === 'reference') {
-            const t = performance.now();
-            const { x, y } = point(j);
-            flat.push(x, y);
-            line!.points(flat);
-            layer.batchDraw();
-            w.meter.current += performance.now() - t;
-          } else send('touchmove', j);
-        }
-        await frameDone();
-      }
-      if (kind !== 'reference') send('touchend', 1999);
-      await frameDone();
-      await frameDone();
-      w.meter.on = false;
-      return w.meter.frames.slice(1);
-    },
-    input,
-  );
+  await inPage(page, installStrokeInput, input);
+  return inPage(page, drawStroke, input);
 }
 
 async function strokeBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
@@ -543,6 +556,58 @@ function watchPageDrawn(shapes: number) {
   requestAnimationFrame(tick);
 }
 
+/** How long the main thread was blocked from the tap on, and while the shapes were drawn. */
+function pageDrawnTimes() {
+  const w = window as unknown as {
+    drawing: { tap: number; first: number; last: number };
+    blocked: { start: number; duration: number }[];
+  };
+  const { tap, first, last } = w.drawing;
+  const longest = (from: number, to: number) =>
+    Math.max(
+      0,
+      ...w.blocked
+        .filter((entry) => entry.start + entry.duration >= from && entry.start <= to)
+        .map((entry) => entry.duration),
+    );
+  // The frame before the first shape showed is the one that drew it.
+  return {
+    overall: longest(tap, last),
+    drawing: longest(first - 17, last),
+    time: last - tap,
+    drawn: last - first,
+  };
+}
+
+/** Konva.Node.create building and drawing the page's text on the main thread, in one task. */
+function buildPageOnMainThread(text: string) {
+  const w = window as unknown as {
+    Konva: {
+      Node: {
+        create(
+          json: string,
+          container: HTMLElement,
+        ): {
+          draw(): void;
+          destroy(): void;
+          getChildren(): { getCanvas(): { _canvas: HTMLCanvasElement } }[];
+        };
+      };
+    };
+  };
+  const holder = document.createElement('div');
+  document.body.append(holder);
+  const t = performance.now();
+  const stage = w.Konva.Node.create(text, holder);
+  stage.draw();
+  // Until the canvas holds the pixels, as the app's frames paint them.
+  stage.getChildren()[0].getCanvas()._canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+  const took = performance.now() - t;
+  stage.destroy();
+  holder.remove();
+  return took;
+}
+
 async function heavyPageBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
   const shapes = 2000;
   const pageText = stageText(shapes, 1, false, 300);
@@ -560,58 +625,8 @@ async function heavyPageBench(browser: Browser, base: string, server: DemoServer
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
-  const ours = await inPage(page, () => {
-    const w = window as unknown as {
-      drawing: { tap: number; first: number; last: number };
-      blocked: { start: number; duration: number }[];
-    };
-    const { tap, first, last } = w.drawing;
-    const longest = (from: number, to: number) =>
-      Math.max(
-        0,
-        ...w.blocked
-          .filter((entry) => entry.start + entry.duration >= from && entry.start <= to)
-          .map((entry) => entry.duration),
-      );
-    // The frame before the first shape showed is the one that drew it.
-    return {
-      overall: longest(tap, last),
-      drawing: longest(first - 17, last),
-      time: last - tap,
-      drawn: last - first,
-    };
-  });
-  const reference = await inPage(
-    page,
-    (text: string) => {
-      const w = window as unknown as {
-        Konva: {
-          Node: {
-            create(
-              json: string,
-              container: HTMLElement,
-            ): {
-              draw(): void;
-              destroy(): void;
-              getChildren(): { getCanvas(): { _canvas: HTMLCanvasElement } }[];
-            };
-          };
-        };
-      };
-      const holder = document.createElement('div');
-      document.body.append(holder);
-      const t = performance.now();
-      const stage = w.Konva.Node.create(text, holder);
-      stage.draw();
-      // Until the canvas holds the pixels, as the app's frames paint them.
-      stage.getChildren()[0].getCanvas()._canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-      const took = performance.now() - t;
-      stage.destroy();
-      holder.remove();
-      return took;
-    },
-    pageText,
-  );
+  const ours = await inPage(page, pageDrawnTimes);
+  const reference = await inPage(page, buildPageOnMainThread, pageText);
   // The browser reports only tasks and frames over 50 ms.
   const task = (value: number) => (value > 0 ? ms(value) : 'none over 50 ms');
   const met = ours.overall <= 200 ? 'met' : 'not met';
