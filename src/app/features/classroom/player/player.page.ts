@@ -50,6 +50,7 @@ const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปไ�
 })
 export class PlayerPage implements OnDestroy {
   private readonly session = inject(PlayerSession);
+  private readonly camera = this.session.faceCamera;
   private readonly injector = inject(Injector);
   /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
@@ -131,19 +132,19 @@ export class PlayerPage implements OnDestroy {
 
   /** `panel`: the drag panel's rectangle with the page at rest. */
   async doEnter(panel = this.panelRect()): Promise<void> {
-    const left = panel.right - this.session.faceCamera.previewCameraWidth;
+    const left = panel.right - this.camera.previewCameraWidth;
     if (this.session.isNative) {
       try {
-        await this.session.faceCamera.start('absolute', left, panel.top);
+        await this.camera.start('absolute', left, panel.top);
       } catch (failure) {
         report(failure);
         if (this.scope.active) await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
         return;
       }
       // Started after the page was left: nobody will stop it but us.
-      if (!this.scope.active) return void this.session.faceCamera.stop().catch(report);
+      if (!this.scope.active) return void this.camera.stop().catch(report);
       this.cameraReady = true;
-      this.releaseBackKey = this.session.faceCamera.onBackButton(() => this.backClick());
+      this.releaseBackKey = this.camera.onBackButton(() => this.backClick());
       this.session.keepAwake();
     }
     await this.playerStyles();
@@ -166,7 +167,7 @@ export class PlayerPage implements OnDestroy {
     if (!this.scope.active || this.drag) return;
     this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
-        if (this.session.isNative) this.session.faceCamera.hide().catch(report);
+        if (this.session.isNative) this.camera.hide().catch(report);
       },
       ended: (rect) => void this.restartCamera(rect),
       restAt: (rect) => this.restingPlace(rect),
@@ -180,7 +181,7 @@ export class PlayerPage implements OnDestroy {
 
   /** The frame at the drag panel's top-right corner. */
   private placeFrame(panel = this.panelRect()): void {
-    const place = { left: panel.right - this.session.faceCamera.previewCameraWidth, top: panel.top };
+    const place = { left: panel.right - this.camera.previewCameraWidth, top: panel.top };
     this.framePlace.set(place);
     // Set now as well, so that its resting place is measured from where it stands.
     const frame = this.cameraFrame().nativeElement;
@@ -215,7 +216,7 @@ export class PlayerPage implements OnDestroy {
       if (!this.scope.active || aside === this.frameAside()) return;
       this.frameAside.set(aside);
       if (!this.session.isNative) return;
-      if (aside) this.session.faceCamera.hide().catch(report);
+      if (aside) this.camera.hide().catch(report);
       else void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
     });
     this.listeners.add(new Subscription(stop));
@@ -231,10 +232,10 @@ export class PlayerPage implements OnDestroy {
   private async restartCamera(rect: DOMRect): Promise<void> {
     this.cameraReady = false;
     try {
-      await this.session.faceCamera.stop();
+      await this.camera.stop();
       if (!this.scope.active) return;
-      await this.session.faceCamera.start('absolute', rect.left, rect.top);
-      if (!this.scope.active) return void this.session.faceCamera.stop().catch(report);
+      await this.camera.start('absolute', rect.left, rect.top);
+      if (!this.scope.active) return void this.camera.stop().catch(report);
       this.cameraReady = true;
     } catch (failure) {
       report(failure);
@@ -316,7 +317,7 @@ export class PlayerPage implements OnDestroy {
       }
       return;
     }
-    this.session.faceCamera.capture(width).then(
+    this.camera.capture(width).then(
       (result) => {
         if (!this.scope.active) return;
         const picture = pictureOf(result);
@@ -374,7 +375,7 @@ export class PlayerPage implements OnDestroy {
     this.releaseBackKey?.();
     this.releaseBackKey = undefined;
     this.cameraReady = false;
-    this.session.faceCamera.stop().catch(report);
+    this.camera.stop().catch(report);
     this.session.enableMenu(false, 'chapters');
     this.session.releaseDevice();
   }
