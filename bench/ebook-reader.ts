@@ -22,230 +22,27 @@
 // BENCH_READER picks benches by name (e.g. "strokeBench,heavyPageBench").
 import { createRequire } from 'node:module';
 
-import { type Browser, type Page, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import LZString from 'lz-string';
 
 import { bookPdf } from '../demo-api/src/pdf';
 import type { DemoServer } from '../demo-api/src/server';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
-import { signIn, startDemo } from './demo-session';
+import {
+  buildPageOnMainThread,
+  deleteTapOnPage,
+  inPage,
+  meter,
+  pageDrawnTimes,
+  scriptedStroke,
+  watchLongTasks,
+  watchMainThread,
+  watchPageDrawn,
+} from './ebook-reader-page';
+import { signIn } from './demo-session';
+import { key, ms, openBook, p95, ratio, record, stageText, start } from './ebook-bench-books';
 
 const require = createRequire(import.meta.url);
 const LZ_SOURCE = require.resolve('lz-string/libs/lz-string.min.js');
-const key = (page: number) => `data-pdf-annotate-page-${page}`;
-
-/** A page's stage text holding `count` pen strokes of `length` points, or lines all through the page's centre. */
-function stageText(count: number, seed: number, throughCentre = false, length = 10): string {
-  const shapes = Array.from({ length: count }, (_, i) => {
-    const angle = ((i + seed) * 2.399) % Math.PI;
-    if (throughCentre) {
-      const [dx, dy] = [Math.cos(angle) * 200, Math.sin(angle) * 200];
-      return {
-        attrs: {
-          points: [297 - dx, 421 - dy, 297 + dx, 421 + dy],
-          stroke: '#000',
-          strokeWidth: 2,
-          lineJoin: 'round',
-          lineCap: 'round',
-        },
-        className: 'Line',
-      };
-    }
-    const x = 40 + ((i * 37 + seed * 11) % 500);
-    const y = 40 + ((i * 53 + seed * 7) % 760);
-    const points = Array.from({ length }, (_, p) => [
-      x + (p * 30) / length,
-      y + Math.sin((p * 10) / length + i) * 6,
-    ]).flat();
-    return {
-      attrs: {
-        points,
-        stroke: 'rgb(78, 125, 233)',
-        strokeWidth: 2,
-        lineJoin: 'round',
-        lineCap: 'round',
-        bezier: true,
-      },
-      className: 'Line',
-    };
-  });
-  return JSON.stringify({
-    attrs: { width: 357, height: 505, scaleX: 0.6, scaleY: 0.6 },
-    className: 'Stage',
-    children: [{ attrs: {}, className: 'Layer', children: shapes }],
-  });
-}
-
-function record(pages: Record<string, string>) {
-  return { currentPage: 1, annotation: '__v1__' + LZString.compressToBase64(JSON.stringify(pages)) };
-}
-
-async function start(): Promise<{ server: DemoServer; base: string; browser: Browser }> {
-  const { server, base } = await startDemo();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  return { server, base, browser };
-}
-
-/** Signs in, opens the documents page and the e-book of the row with `code`. */
-async function openBook(browser: Browser, base: string, code: string, pdf?: Buffer): Promise<Page> {
-  const page = await browser.newPage({
-    viewport: { width: 1280, height: 900 },
-    bypassCSP: true,
-    hasTouch: true,
-  });
-  await signIn(page, base);
-  if (pdf)
-    await page.route('**/api/ebook/getUserEBook*', (route) =>
-      route.fulfill({ body: pdf, contentType: 'application/pdf' }),
-    );
-  await page.goto(`${base}/documents`);
-  await page.locator('app-documents .document-row', { hasText: code }).click();
-  await page
-    .frameLocator('app-pdf-viewer iframe')
-    .locator('[data-pdf-annotate-page="1"] canvas')
-    .first()
-    .waitFor();
-  return page;
-}
-
-/**
- * Runs a function in the page. tsx compiles named inner functions into calls of a `__name` helper
- * that the page lacks, so the function is handed over as text with the helper beside it.
- */
-function inPage<A, R>(page: Page, fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
-  return page.evaluate(
-    `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg ?? null)}); })()`,
-  ) as Promise<R>;
-}
-
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-
-/** Installs the per-frame work meter: canvas redraws and pointer handling, summed per display frame. */
-function meter() {
-  type Meter = { frames: number[]; current: number; on: boolean; t0: number; lastDrawEnd: number };
-  const w = window as unknown as {
-    Konva: { Layer: { prototype: Record<string, (...a: unknown[]) => unknown> } };
-    meter: Meter;
-  };
-  const m: Meter = (w.meter = { frames: [], current: 0, on: false, t0: 0, lastDrawEnd: 0 });
-  for (const name of ['drawScene', 'drawHit']) {
-    const original = w.Konva.Layer.prototype[name];
-    w.Konva.Layer.prototype[name] = function (this: unknown, ...args: unknown[]) {
-      const t = performance.now();
-      try {
-        return original.apply(this, args);
-      } finally {
-        m.lastDrawEnd = performance.now();
-        if (m.on) m.current += m.lastDrawEnd - t;
-      }
-    };
-  }
-  const viewerWindow = document.querySelector<HTMLIFrameElement>('app-pdf-viewer iframe')!.contentWindow!;
-  for (const type of ['mousedown', 'mousemove', 'mouseup', 'touchstart', 'touchmove', 'touchend']) {
-    viewerWindow.addEventListener(type, () => (m.t0 = performance.now()), { capture: true });
-    viewerWindow.addEventListener(type, () => {
-      if (m.on) m.current += performance.now() - m.t0;
-    });
-  }
-  const tick = () => {
-    if (m.on) m.frames.push(m.current);
-    m.current = 0;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/** Draws a 2,000-point zigzag on page 1, four points a frame, through real pointer events. */
-async function scriptedStroke(page: Page, input: 'mouse' | 'touch' | 'reference'): Promise<number[]> {
-  return inPage(
-    page,
-    async (kind: string) => {
-      type Meter = { frames: number[]; on: boolean; current: number };
-      const w = window as unknown as {
-        meter: Meter;
-        Konva: {
-          stages: {
-            container(): HTMLElement;
-            getChildren(): { add(s: unknown): void; batchDraw(): void }[];
-          }[];
-          Line: new (a: object) => { points(p: number[]): void };
-        };
-      };
-      const frame = document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement;
-      const vw = frame.contentWindow as Window & typeof globalThis;
-      const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
-      const target = overlay.querySelector('.konvajs-content') as HTMLElement;
-      const box = overlay.getBoundingClientRect();
-      const point = (i: number) => ({
-        x: box.left + box.width * (0.1 + 0.8 * ((i % 200) / 200)),
-        y:
-          box.top +
-          Math.min(box.height, vw.innerHeight - box.top) *
-            (0.15 + 0.7 * (Math.floor(i / 200) / 10) + (i % 2) * 0.01),
-      });
-      const send = (type: string, i: number) => {
-        const { x, y } = point(i);
-        if (kind === 'mouse') {
-          target.dispatchEvent(
-            new vw.MouseEvent(type.replace('touch', 'mouse').replace('start', 'down').replace('end', 'up'), {
-              clientX: x,
-              clientY: y,
-              bubbles: true,
-              cancelable: true,
-            }),
-          );
-        } else {
-          const touch = new vw.Touch({ identifier: 1, target, clientX: x, clientY: y });
-          const touches = type === 'touchend' ? [] : [touch];
-          target.dispatchEvent(
-            new vw.TouchEvent(type, { touches, changedTouches: [touch], bubbles: true, cancelable: true }),
-          );
-        }
-      };
-      const frameDone = () => new Promise((r) => requestAnimationFrame(r));
-      const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
-      const layer = stage.getChildren()[0];
-      const flat: number[] = [];
-      let line: { points(p: number[]): void } | undefined;
-      await frameDone();
-      w.meter.frames = [];
-      w.meter.on = true;
-      if (kind === 'reference') {
-        line = new w.Konva.Line({
-          points: flat,
-          stroke: '#000',
-          strokeWidth: 1,
-          lineJoin: 'round',
-          lineCap: 'round',
-          bezier: true,
-        });
-        layer.add(line);
-      } else send('touchstart', 0);
-      for (let i = 1; i < 2000; i += 4) {
-        for (let j = i; j < i + 4 && j < 2000; j++) {
-          if (kind === 'reference') {
-            const t = performance.now();
-            const { x, y } = point(j);
-            flat.push(x, y);
-            line!.points(flat);
-            layer.batchDraw();
-            w.meter.current += performance.now() - t;
-          } else send('touchmove', j);
-        }
-        await frameDone();
-      }
-      if (kind !== 'reference') send('touchend', 1999);
-      await frameDone();
-      await frameDone();
-      w.meter.on = false;
-      return w.meter.frames.slice(1);
-    },
-    input,
-  );
-}
-
 async function strokeBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
   server.state.annotations.set(1001, 8101, record({ [key(1)]: stageText(2000, 1) }));
   const page = await openBook(browser, base, 'MATH4-WS01');
@@ -273,61 +70,7 @@ async function deleteBench(browser: Browser, base: string, server: DemoServer): 
   const page = await openBook(browser, base, 'MATH4-WS01');
   await inPage(page, meter);
   await page.locator('app-pdf-reader-draw #delete').click();
-  const { ours, reference, left } = await inPage(page, async () => {
-    type K = {
-      stages: {
-        container(): HTMLElement;
-        getPointerPosition(): unknown;
-        setPointersPositions(e: Event): void;
-        toJSON(): string;
-      }[];
-      Node: {
-        create(
-          t: string,
-          c: HTMLElement,
-        ): {
-          getAllIntersections(p: unknown): { remove(): void }[];
-          getChildren(): { draw(): void; getChildren(): unknown[] }[];
-          destroy(): void;
-        };
-      };
-    };
-    const w = window as unknown as { Konva: K; meter: { lastDrawEnd: number } };
-    const vw = (document.querySelector('app-pdf-viewer iframe') as HTMLIFrameElement)
-      .contentWindow as Window & typeof globalThis;
-    const overlay = vw.document.querySelector('[data-pdf-annotate-page="1"]') as HTMLElement;
-    const box = overlay.getBoundingClientRect();
-    const stage = w.Konva.stages.find((s) => s.container() === overlay)!;
-    const clientX = box.left + box.width / 2;
-    const clientY = box.top + box.height / 2;
-    // Reference first, on a copy of the page in a hidden element.
-    const holder = document.createElement('div');
-    document.body.append(holder);
-    const copy = w.Konva.Node.create(stage.toJSON(), holder);
-    const rect = overlay.getBoundingClientRect();
-    const position = { x: clientX - rect.left, y: clientY - rect.top };
-    const t0 = performance.now();
-    const found = copy.getAllIntersections(position);
-    for (const shape of found) shape.remove();
-    copy.getChildren()[0].draw();
-    const reference = performance.now() - t0;
-    copy.destroy();
-    holder.remove();
-
-    await new Promise((r) => requestAnimationFrame(r));
-    const start = performance.now();
-    const target = overlay.querySelector('.konvajs-content')!;
-    target.dispatchEvent(
-      new vw.MouseEvent('mousedown', { clientX, clientY, bubbles: true, cancelable: true }),
-    );
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ours = w.meter.lastDrawEnd - start;
-    target.dispatchEvent(new vw.MouseEvent('mouseup', { clientX, clientY, bubbles: true, cancelable: true }));
-    const left = (stage as unknown as { getChildren(): { getChildren(): unknown[] }[] })
-      .getChildren()[0]
-      .getChildren().length;
-    return { ours, reference, left, removed: found.length };
-  });
+  const { ours, reference, left } = await inPage(page, deleteTapOnPage);
   console.log(
     `delete-tap on 2,000 overlapping shapes, pointer-down to redraw: ${ms(ours)} (${left} left); ` +
       `getAllIntersections ${ms(reference)} (${ratio(ours, reference)}; goal ≤ 50 ms)`,
@@ -450,15 +193,6 @@ async function scrollBench(browser: Browser, base: string, server: DemoServer): 
   );
 }
 
-/** The longest task the page runs from now on, as the browser reports long tasks. */
-function watchLongTasks() {
-  const w = window as unknown as { longest: number };
-  w.longest = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
-  }).observe({ type: 'longtask' });
-}
-
 async function hugeStrokeBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
   const huge = {
     attrs: { points: Array.from({ length: 2_000_000 }, (_, i) => (i * 7) % 800) },
@@ -513,36 +247,6 @@ async function hugeStrokeBench(browser: Browser, base: string, server: DemoServe
   await page.close();
 }
 
-/** Long tasks and long animation frames from now on: when each began and how long it took. */
-function watchMainThread() {
-  const w = window as unknown as { blocked: { start: number; duration: number }[] };
-  w.blocked = [];
-  for (const type of ['longtask', 'long-animation-frame'])
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        w.blocked.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type });
-}
-
-/** Notes the tap, then each frame until page 1's layer holds `shapes` shapes: the first and the last. */
-function watchPageDrawn(shapes: number) {
-  type Stage = { container(): Element; getChildren(): { getChildren(): unknown[] }[] };
-  const w = window as unknown as {
-    drawing: { tap?: number; first?: number; last?: number };
-    Konva?: { stages: Stage[] };
-  };
-  const drawing: { tap?: number; first?: number; last?: number } = (w.drawing = {});
-  document.addEventListener('pointerdown', () => (drawing.tap ??= performance.now()), true);
-  const tick = () => {
-    const stage = w.Konva?.stages.find((s) => s.container().getAttribute('data-pdf-annotate-page') === '1');
-    const count = stage?.getChildren()[0]?.getChildren().length ?? 0;
-    if (count > 0) drawing.first ??= performance.now();
-    if (count >= shapes) drawing.last = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
 async function heavyPageBench(browser: Browser, base: string, server: DemoServer): Promise<void> {
   const shapes = 2000;
   const pageText = stageText(shapes, 1, false, 300);
@@ -560,58 +264,8 @@ async function heavyPageBench(browser: Browser, base: string, server: DemoServer
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
-  const ours = await inPage(page, () => {
-    const w = window as unknown as {
-      drawing: { tap: number; first: number; last: number };
-      blocked: { start: number; duration: number }[];
-    };
-    const { tap, first, last } = w.drawing;
-    const longest = (from: number, to: number) =>
-      Math.max(
-        0,
-        ...w.blocked
-          .filter((entry) => entry.start + entry.duration >= from && entry.start <= to)
-          .map((entry) => entry.duration),
-      );
-    // The frame before the first shape showed is the one that drew it.
-    return {
-      overall: longest(tap, last),
-      drawing: longest(first - 17, last),
-      time: last - tap,
-      drawn: last - first,
-    };
-  });
-  const reference = await inPage(
-    page,
-    (text: string) => {
-      const w = window as unknown as {
-        Konva: {
-          Node: {
-            create(
-              json: string,
-              container: HTMLElement,
-            ): {
-              draw(): void;
-              destroy(): void;
-              getChildren(): { getCanvas(): { _canvas: HTMLCanvasElement } }[];
-            };
-          };
-        };
-      };
-      const holder = document.createElement('div');
-      document.body.append(holder);
-      const t = performance.now();
-      const stage = w.Konva.Node.create(text, holder);
-      stage.draw();
-      // Until the canvas holds the pixels, as the app's frames paint them.
-      stage.getChildren()[0].getCanvas()._canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-      const took = performance.now() - t;
-      stage.destroy();
-      holder.remove();
-      return took;
-    },
-    pageText,
-  );
+  const ours = await inPage(page, pageDrawnTimes);
+  const reference = await inPage(page, buildPageOnMainThread, pageText);
   // The browser reports only tasks and frames over 50 ms.
   const task = (value: number) => (value > 0 ? ms(value) : 'none over 50 ms');
   const met = ours.overall <= 200 ? 'met' : 'not met';

@@ -14,14 +14,14 @@ import { ChapterEntry, LectureRecord, VideoFileRecord } from './chapter-entry';
 import { buildChapters, findFileRow } from './chapter-list';
 import { Envelope } from '../../../core/http/envelope';
 import { escapeHtml } from '../../../core/markup/escape-html';
-import { GenericService } from '../../../core/http/generic.service';
 import { storedInstituteId } from '../../../core/session/institute-selection';
 import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
 import { PopupService } from '../../../core/dialogs/popup.service';
-import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
+import { RemainReserveTime } from '../../../shared/display/remain-time';
 import { ResponseCheck } from '../../../core/failures/response-check';
-import { isRecord } from '../../../core/http/server-text';
+import { recordsOf } from '../../../core/http/server-text';
+import { LectureLaunchApi } from './lecture-launch-api.service';
 import { report } from '../../../core/failures/report';
 
 /** Where the dashboard's resume button picks up: the last-login record's ids. */
@@ -67,7 +67,7 @@ const CONSENT_TEXT =
  */
 @Injectable({ providedIn: 'root' })
 export class LectureLaunchService {
-  private readonly genericService = inject(GenericService);
+  private readonly api = inject(LectureLaunchApi);
   private readonly popup = inject(PopupService);
   private readonly messageBus = inject(MessageBus);
   private readonly navController = inject(NavController);
@@ -78,7 +78,7 @@ export class LectureLaunchService {
   private readonly statusBar = inject(StatusBarService);
 
   checkRemainReserveTime(instituteId: number | undefined): Observable<Envelope<RemainReserveTime>> {
-    return remainReserveTimeRequest(this.genericService, instituteId);
+    return this.api.remainReserveTime(instituteId);
   }
 
   /** The dashboard's resume button: nothing without a package to resume. */
@@ -143,16 +143,14 @@ export class LectureLaunchService {
 
   playFile(launch: Launch): void {
     if (launch.from === 'study') return this.playStudyFile(launch);
-    this.genericService
-      .get<Envelope<LectureRecord[]>>('/api/player/getAllLectureById', {
-        ticketPackageId: launch.resume.ticketPackageId,
-      })
+    this.api
+      .lectures(launch.resume.ticketPackageId)
       .pipe(launch.scope.guard())
       .subscribe({
         next: (answer) => {
           if (!ResponseCheck.ok(answer)) return;
-          const lectures = Array.isArray(answer.data) ? answer.data : [];
-          for (const lecture of lectures) if (isRecord(lecture)) lecture.selected = false;
+          const lectures = recordsOf<LectureRecord>(answer.data);
+          for (const lecture of lectures) lecture.selected = false;
           this.openChapters(lectures, launch.resume.ticketCourseAvailId, launch.resume.videoFile, launch);
         },
         error: () => undefined,

@@ -3,8 +3,16 @@ import 'videojs-overlay';
 import 'videojs-seek-buttons';
 import thai from 'video.js/dist/lang/th.json';
 
-import { ClassroomPlayer, PlaylistController, StreamingEngine } from './playlist-controller';
+import { ClassroomPlayer, PlaylistController } from './playlist-controller';
 import { QUALITY_TEXTS, registerQualityMenu } from './quality-menu';
+import {
+  componentClass,
+  controlBarOf,
+  optionOf,
+  playerContainer,
+  registerInternalsCheck,
+  switchableSeekBar,
+} from './video-internals';
 
 export type VideoPlayer = ReturnType<typeof videojs> & ClassroomPlayer;
 
@@ -54,7 +62,6 @@ interface ComponentLike {
   controlText(text: string): void;
   $(selector: string): Element | null;
   buildCSSClass(): string;
-  options_: Record<string, unknown>;
 }
 type ComponentClass = new (player: VideoPlayer, options?: Record<string, unknown>) => ComponentLike;
 
@@ -65,7 +72,7 @@ function iconButton(
   text: string,
   click: (button: ComponentLike) => void,
 ): ComponentClass {
-  const Button = videojs.getComponent('Button') as unknown as ComponentClass;
+  const Button = componentClass<ComponentClass>('Button');
   return class extends Button {
     constructor(player: VideoPlayer, options?: Record<string, unknown>) {
       super(player, options);
@@ -88,35 +95,20 @@ function iconButton(
 /** How long the control bar takes to fade out once the student leaves the player alone. */
 const CONTROL_BAR_FADE_MS = 1000;
 
-interface SeekBarLike {
-  player(): VideoPlayer;
-  el(): HTMLElement;
-  update(event?: unknown): unknown;
-  enableInterval_(): void;
-  disableInterval_(event?: unknown): void;
-  cancelNamedAnimationFrame(name: string): void;
-  on(target: unknown, type: string | string[], handler: () => void): void;
-  setTimeout(handler: () => void, ms: number): number;
-  clearTimeout(handle: number): void;
-}
-type SeekBarClass = new (player: VideoPlayer, options?: Record<string, unknown>) => SeekBarLike;
-
 /**
  * The player's seek bar, which redraws its progress some 30 times a second while the video plays,
  * and forces a layout each time. Here it rests while the control bar is faded out (the video
  * plays untouched and no control in the bar has the focus) and catches up as the bar comes back.
  */
-function classroomSeekBar(): SeekBarClass {
-  const SeekBar = videojs.getComponent('SeekBar') as unknown as SeekBarClass;
-  return class extends SeekBar {
-    private resting = false;
+function classroomSeekBar() {
+  return class extends switchableSeekBar() {
     private fade: number | undefined;
 
-    constructor(player: VideoPlayer, options?: Record<string, unknown>) {
+    constructor(player: never, options?: Record<string, unknown>) {
       super(player, options);
-      this.on(player, ['useractive', 'pause', 'ended'], () => this.wake());
+      this.on(player, ['useractive', 'pause', 'ended'], () => this.setUpdates(true));
       this.on(player, 'userinactive', () => this.restAfterFade());
-      this.on(this.el(), 'focusin', () => this.wake());
+      this.on(this.el(), 'focusin', () => this.setUpdates(true));
       this.on(this.el(), 'focusout', () => this.restAfterFade());
     }
 
@@ -132,27 +124,8 @@ function classroomSeekBar(): SeekBarClass {
       if (this.fade !== undefined) this.clearTimeout(this.fade);
       this.fade = this.setTimeout(() => {
         this.fade = undefined;
-        if (!this.unseen()) return;
-        this.resting = true;
-        this.disableInterval_();
-        this.cancelNamedAnimationFrame('SeekBar#update');
-        this.cancelNamedAnimationFrame('Slider#update');
+        if (this.unseen()) this.setUpdates(false);
       }, CONTROL_BAR_FADE_MS);
-    }
-
-    private wake(): void {
-      if (!this.resting) return;
-      this.resting = false;
-      if (!this.player().paused()) this.enableInterval_();
-      this.update();
-    }
-
-    override update(event?: unknown): unknown {
-      return this.resting ? undefined : super.update(event);
-    }
-
-    override enableInterval_(): void {
-      if (!this.resting) super.enableInterval_();
     }
   };
 }
@@ -165,13 +138,14 @@ const playlistOf = (button: ComponentLike): PlaylistController | null | undefine
  */
 export function registerClassroomComponents(): void {
   registerQualityMenu();
-  const components: [string, () => ComponentClass | SeekBarClass][] = [
+  registerInternalsCheck();
+  const components: [string, () => unknown][] = [
     ['ClassroomSeekBar', classroomSeekBar],
     [
       'classRoomChaptersButton',
       () =>
         iconButton('vjs-icon-chapters', 'vjs-classroom-chapters-button', 'Chapters', (button) =>
-          (button.options_['openChapters'] as (() => void) | undefined)?.(),
+          optionOf<() => void>(button, 'openChapters')?.(),
         ),
     ],
     [
@@ -191,7 +165,7 @@ export function registerClassroomComponents(): void {
     [
       'customPlayToggle',
       () => {
-        const PlayToggle = videojs.getComponent('PlayToggle') as unknown as ComponentClass;
+        const PlayToggle = componentClass<ComponentClass>('PlayToggle');
         return class extends PlayToggle {
           override buildCSSClass(): string {
             return `vjs-floating vjs-custom-play-toggle ${super.buildCSSClass()}`;
@@ -206,11 +180,6 @@ export function registerClassroomComponents(): void {
   videojs.addLanguage(PLAYER_LANGUAGE, { ...thai, ...QUALITY_TEXTS });
 }
 
-interface Container {
-  children(): unknown[];
-  addChild(name: string, options?: Record<string, unknown>, index?: number): unknown;
-}
-
 /**
  * A player on `element` with the classroom's controls: the quality menu (opened by a tap only),
  * the chapters button and the floating line of play, seek and previous/next buttons.
@@ -222,9 +191,9 @@ export function createClassroomPlayer(
 ): VideoPlayer {
   registerClassroomComponents();
   const player = videojs(element, playerOptions(isIos)) as VideoPlayer;
-  const controlBar = (player as unknown as { controlBar: Container }).controlBar;
+  const controlBar = controlBarOf(player);
   controlBar.addChild('QualityMenu');
-  const root = player as unknown as Container;
+  const root = playerContainer(player);
   // In the order they stand, before the control bar, so Tab meets them as the eye does.
   const floating: [string, Record<string, unknown>?][] = [
     ['SeekButton', { direction: 'back', seconds: SEEK_SECONDS }],
@@ -242,9 +211,4 @@ export function createClassroomPlayer(
 /** Set the player component's log level for the rest of the run. */
 export function debugPlayerLogs(): void {
   videojs.log.level('debug');
-}
-
-/** The streaming engine's global settings, where there is an engine. */
-export function streamingEngine(): StreamingEngine | undefined {
-  return (videojs as unknown as { Vhs?: StreamingEngine }).Vhs;
 }

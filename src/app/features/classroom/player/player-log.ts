@@ -16,3 +16,6 @@ export function playerLog(first: unknown, ...rest: unknown[]): void {
   // Text, never markup: server values pass through here.
   if (strip) strip.textContent += [first, ...rest].map(asText).join('') + '\n';
 }
+
+/** A failure the player page goes on after. */
+export const reportPageFailure = (error: unknown) => playerLog('player page: ', error);

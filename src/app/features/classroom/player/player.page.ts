@@ -10,69 +10,33 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, move } from 'ionicons/icons';
-import { Subscription, filter } from 'rxjs';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Subscription } from 'rxjs';
 
 import { DevMode } from '../../../shared/dev-mode';
-import { Texts } from '../../../core/texts/texts.service';
-import { KeepAwakeService } from '../../../native/keep-awake.service';
-import { NativePlatformService } from '../../../native/native-platform.service';
-import { ScreenOrientationService } from '../../../native/screen-orientation.service';
 import { LaunchData, VideoFileRow } from '../launch/chapter-entry';
-import { Envelope } from '../../../core/http/envelope';
-import { escapeHtml } from '../../../core/markup/escape-html';
-import { GenericService } from '../../../core/http/generic.service';
-import { LectureLaunchService } from '../launch/lecture-launch.service';
-import { Message, MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
-import { PopupService } from '../../../core/dialogs/popup.service';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { isRecord, serverText } from '../../../core/http/server-text';
-import { UserService } from '../../../core/session/user.service';
-import { OverlayKit } from '../../../ui-kit/overlay-kit';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Message } from '../../../core/bus/message-bus.service';
 import { FrameDrag, makeFrameDraggable } from '../camera/camera-frame-drag';
-import {
-  POSTER,
-  VideoPlayer,
-  createClassroomPlayer,
-  debugPlayerLogs,
-  streamingEngine,
-} from './classroom-player';
-import { FaceCamera, pictureOf } from '../camera/face-camera';
-import { Box, restingPlace } from '../camera/frame-rest';
-import { playerLog } from './player-log';
+import { POSTER, VideoPlayer, createClassroomPlayer, debugPlayerLogs } from './classroom-player';
+import { pictureOf } from '../camera/face-camera';
+import { Box } from '../camera/frame-rest';
+import { watchCovering } from './covering-watch';
+import { frameRestPlace } from './frame-rest-place';
+import { reloadAfterError } from './playback-error';
+import { playerLog, reportPageFailure as report } from './player-log';
+import { PlayerSession } from './player-session';
+import { detachController, endPlayer } from './player-teardown';
 import { loadPlayerStyles } from './player-styles';
 import { FileInfo, PlaylistController } from './playlist-controller';
-import { REPORT_OUTBOX } from './report-outbox';
+import { followTitleOverlay } from './title-overlay';
 import { whenIdle } from '../../../shared/when-idle';
 
 const PHOTO_RETRY_MS = 3000;
-const ERROR_RELOAD_MS = 3000;
-const ERROR_REWIND_SECONDS = 10;
 const PHOTO_FAILED = 'ไม่สามารถบันทึกรูปได้';
-/** What opens over the player and sends the camera frame aside (the loading indicator has no buttons). */
-const COVERING = 'ion-alert, ion-toast, ion-modal, ion-popover, ion-action-sheet';
-
-/** What the camera frame never comes to rest over: every control of the player and the page. */
-const CONTROLS = [
-  '.video-js > .vjs-floating',
-  '.video-js > .vjs-seek-button',
-  '.video-js .vjs-control-bar',
-  'app-player .back-button',
-].join(', ');
-
-/**
- * Below the shell's own handler (which passes the key on for the player) and above the UI kit's,
- * which steps back.
- */
-const BACK_KEY_PRIORITY = 5;
-
-const report = (error: unknown) => playerLog('player page: ', error);
 
 /** The lecture full screen: the player, the camera frame, the chapters and the attendance controller. */
 @Component({
@@ -82,26 +46,12 @@ const report = (error: unknown) => playerLog('player page: ', error);
   // The player's own styles, loaded with this page, reach the elements the player builds.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
+  providers: [PlayerSession],
 })
 export class PlayerPage implements OnDestroy {
-  private readonly userService = inject(UserService);
-  private readonly genericService = inject(GenericService);
-  private readonly popup = inject(PopupService);
-  private readonly messageBus = inject(MessageBus);
-  private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly menuController = inject(MenuController);
-  private readonly overlays = inject(OverlayKit);
-  private readonly texts = inject(Texts);
-  private readonly platform = inject(NativePlatformService);
-  private readonly keepAwake = inject(KeepAwakeService);
-  private readonly orientation = inject(ScreenOrientationService);
-  private readonly launch = inject(LectureLaunchService);
-  private readonly faceCamera = inject(FaceCamera);
-  private readonly outbox = inject(REPORT_OUTBOX);
+  private readonly session = inject(PlayerSession);
+  private readonly camera = this.session.faceCamera;
   private readonly injector = inject(Injector);
-  private readonly kit = inject(Platform);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   /** Out of play once the page is being left; every awaited step of the start looks at it. */
   private readonly scope = new PageScope(inject(DestroyRef));
 
@@ -115,7 +65,8 @@ export class PlayerPage implements OnDestroy {
   readonly ready = signal(false);
   cameraReady = false;
   readonly titleOverlayOpacity = signal('block');
-  stopPlayerIfFacePhotoFail = 'Y';
+  /** Whether a face photo that fails closes the player. */
+  stopsOnPhotoFailure = true;
   readonly devMode = DevMode.on;
   /** The frame is out of sight while the chapters menu, a dialog or a toast is open. */
   readonly frameAside = signal(false);
@@ -133,49 +84,30 @@ export class PlayerPage implements OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, move, closeCircle });
-    if (!this.userService.token) {
+    if (!this.session.signedIn) {
       this.guarded = true;
-      void this.navController.navigateRoot('/login', { replaceUrl: true });
+      this.session.toLogin();
       return;
     }
     void loadPlayerStyles();
-    this.leaveWithTheNavigation();
-    this.leaveWithTheBackKey();
+    // Out of play from the moment the page is being left, before the UI kit's leave transition.
+    this.listeners.add(this.session.whenLeaving(() => this.ionViewWillLeave()));
     this.listen(({ message, data }) => {
       if (message === 'setupVideo') this.setupVideo = data;
     });
   }
 
-  /**
-   * The page is the top of the stack, so a step back or a navigation elsewhere leaves it. It is
-   * out of play from that moment, before the UI kit's leave transition begins.
-   */
-  private leaveWithTheNavigation(): void {
-    const leaving = () => this.ionViewWillLeave();
-    window.addEventListener('popstate', leaving);
-    this.listeners.add(new Subscription(() => window.removeEventListener('popstate', leaving)));
-    this.listeners.add(
-      this.router.events
-        .pipe(filter((event) => event instanceof NavigationStart && !event.url.startsWith('/player')))
-        .subscribe(leaving),
-    );
+  /** The setting as the server writes it: "Y" closes the player after a failed photo. */
+  get stopPlayerIfFacePhotoFail(): string {
+    return this.stopsOnPhotoFailure ? 'Y' : 'N';
   }
 
-  /**
-   * The back key steps back from the player once the UI kit takes it (after a transition under
-   * way, say): the page is out of play from the key on.
-   */
-  private leaveWithTheBackKey(): void {
-    this.listeners.add(
-      this.kit.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
-        if (this.outlet?.canGoBack()) this.ionViewWillLeave();
-        processNextHandler();
-      }),
-    );
+  set stopPlayerIfFacePhotoFail(setting: string) {
+    this.stopsOnPhotoFailure = setting === 'Y';
   }
 
   private listen(handler: (message: Message) => void): void {
-    this.listeners.add(this.messageBus.mySubject.subscribe(handler));
+    this.listeners.add(this.session.listen(handler));
   }
 
   /**
@@ -189,7 +121,7 @@ export class PlayerPage implements OnDestroy {
     // Measured at once: from the transition's first frame on, the page stands moved.
     const panel = this.panelRect();
     try {
-      const authorized = await this.launch.cameraAuthorized();
+      const authorized = await this.session.cameraAuthorized();
       if (!this.scope.active) return;
       if (authorized) await this.doEnter(panel);
       else this.backClick();
@@ -200,20 +132,20 @@ export class PlayerPage implements OnDestroy {
 
   /** `panel`: the drag panel's rectangle with the page at rest. */
   async doEnter(panel = this.panelRect()): Promise<void> {
-    const left = panel.right - this.faceCamera.previewCameraWidth;
-    if (this.platform.isNative) {
+    const left = panel.right - this.camera.previewCameraWidth;
+    if (this.session.isNative) {
       try {
-        await this.faceCamera.start('absolute', left, panel.top);
+        await this.camera.start('absolute', left, panel.top);
       } catch (failure) {
         report(failure);
         if (this.scope.active) await this.alertThenBack('กรุณาอนุญาตให้เข้าใช้งานกล้องถ่ายรูป');
         return;
       }
       // Started after the page was left: nobody will stop it but us.
-      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
+      if (!this.scope.active) return void this.camera.stop().catch(report);
       this.cameraReady = true;
-      this.releaseBackKey = this.faceCamera.onBackButton(() => this.backClick());
-      this.keepAwake.keepAwake().catch(report);
+      this.releaseBackKey = this.camera.onBackButton(() => this.backClick());
+      this.session.keepAwake();
     }
     await this.playerStyles();
     if (!this.scope.active) return;
@@ -235,7 +167,7 @@ export class PlayerPage implements OnDestroy {
     if (!this.scope.active || this.drag) return;
     this.drag = makeFrameDraggable(this.cameraFrame().nativeElement, this.dragPanel().nativeElement, {
       started: () => {
-        if (this.platform.isNative) this.faceCamera.hide().catch(report);
+        if (this.session.isNative) this.camera.hide().catch(report);
       },
       ended: (rect) => void this.restartCamera(rect),
       restAt: (rect) => this.restingPlace(rect),
@@ -249,7 +181,7 @@ export class PlayerPage implements OnDestroy {
 
   /** The frame at the drag panel's top-right corner. */
   private placeFrame(panel = this.panelRect()): void {
-    const place = { left: panel.right - this.faceCamera.previewCameraWidth, top: panel.top };
+    const place = { left: panel.right - this.camera.previewCameraWidth, top: panel.top };
     this.framePlace.set(place);
     // Set now as well, so that its resting place is measured from where it stands.
     const frame = this.cameraFrame().nativeElement;
@@ -262,14 +194,14 @@ export class PlayerPage implements OnDestroy {
     this.placeFrame();
     this.drag.reset();
     this.drag.settle();
-    if (this.platform.isNative)
+    if (this.session.isNative)
       void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
   };
 
   private readonly onLayoutChange = () => {
     if (!this.scope.active || !this.drag?.settle()) return;
     // The camera follows the frame.
-    if (this.platform.isNative)
+    if (this.session.isNative)
       void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
   };
 
@@ -280,92 +212,30 @@ export class PlayerPage implements OnDestroy {
    * once the last of them has closed.
    */
   private stepAsideWhenCovered(): void {
-    let chapters = false;
-    const overlays = new Set<Element>(
-      this.overlays.presented().filter((overlay) => overlay.matches(COVERING)),
-    );
-    const update = () => {
-      const aside = chapters || overlays.size > 0;
+    const stop = watchCovering(this.session.presented(), (aside) => {
       if (!this.scope.active || aside === this.frameAside()) return;
       this.frameAside.set(aside);
-      if (!this.platform.isNative) return;
-      if (aside) this.faceCamera.hide().catch(report);
+      if (!this.session.isNative) return;
+      if (aside) this.camera.hide().catch(report);
       else void this.restartCamera(this.cameraFrame().nativeElement.getBoundingClientRect());
-    };
-    const isChapters = (event: Event) =>
-      (event.target as Element | null)?.getAttribute?.('menu-id') === 'chapters';
-    const isCovering = (event: Event) => (event.target as Element | null)?.matches?.(COVERING) === true;
-    const listeners: Record<string, (event: Event) => void> = {
-      ionWillOpen: (event) => {
-        if (isChapters(event)) chapters = true;
-        update();
-      },
-      ionDidClose: (event) => {
-        if (isChapters(event)) chapters = false;
-        update();
-      },
-      willPresent: (event) => {
-        if (isCovering(event)) overlays.add(event.target as Element);
-        update();
-      },
-      didDismiss: (event) => {
-        overlays.delete(event.target as Element);
-        update();
-      },
-    };
-    for (const [name, listener] of Object.entries(listeners)) document.addEventListener(name, listener);
-    this.listeners.add(
-      new Subscription(() => {
-        for (const [name, listener] of Object.entries(listeners))
-          document.removeEventListener(name, listener);
-      }),
-    );
-    update();
+    });
+    this.listeners.add(new Subscription(stop));
   }
 
-  /**
-   * Inside the picture where there is room clear of the controls, else anywhere on the player's
-   * area (a phone held upright leaves no such room within the picture).
-   */
+  /** Inside the picture clear of the controls, else anywhere on the player's area. */
   private restingPlace(rect: Box) {
-    const area = (element: Element): Box => element.getBoundingClientRect();
     const container = this.videoHost().nativeElement.parentElement ?? document.body;
-    // Read in one go, so that the page is laid out once.
-    const { areas, obstacles } = this.withMenusOpen((menus) => ({
-      areas: [area(this.dragPanel().nativeElement), area(container)],
-      obstacles: [...document.querySelectorAll(CONTROLS), ...menus].map(area),
-    }));
-    return restingPlace(rect, areas, obstacles);
-  }
-
-  /**
-   * Reads where things stand with the control bar's menus open (all at once, for a moment), given
-   * each menu's content.
-   */
-  private withMenusOpen<T>(read: (menus: Element[]) => T): T {
-    const menus = [
-      ...document.querySelectorAll<HTMLElement>('.video-js .vjs-control-bar .vjs-menu-button-popup'),
-    ]
-      .filter((button) => !button.classList.contains('vjs-hidden'))
-      .map((button) => button.querySelector<HTMLElement>('.vjs-menu'))
-      .filter((menu): menu is HTMLElement => !!menu);
-    const closed = menus.filter((menu) => !menu.classList.contains('vjs-lock-showing'));
-    for (const menu of closed) menu.classList.add('vjs-lock-showing');
-    try {
-      return read(menus.map((menu) => menu.querySelector('.vjs-menu-content') ?? menu));
-    } finally {
-      for (const menu of closed) menu.classList.remove('vjs-lock-showing');
-    }
+    return frameRestPlace(rect, this.dragPanel().nativeElement, container);
   }
 
   /** After a drag: the camera starts again where the frame came to rest. */
   private async restartCamera(rect: DOMRect): Promise<void> {
     this.cameraReady = false;
     try {
-      await this.faceCamera.stop();
+      await this.camera.stop();
       if (!this.scope.active) return;
-      await this.faceCamera.start('absolute', rect.left, rect.top);
-      if (!this.scope.active) return void this.faceCamera.stop().catch(report);
+      await this.camera.start('absolute', rect.left, rect.top);
+      if (!this.scope.active) return void this.camera.stop().catch(report);
       this.cameraReady = true;
     } catch (failure) {
       report(failure);
@@ -374,13 +244,13 @@ export class PlayerPage implements OnDestroy {
   }
 
   private async alertThenBack(message: string): Promise<void> {
-    const alert = await this.popup.alert(message, 'เตือน');
+    const alert = await this.session.popup.alert(message, 'เตือน');
     await alert.onDidDismiss();
     this.backClick();
   }
 
   doPlayer(): void {
-    void this.menuController.enable(true, 'chapters');
+    this.session.enableMenu(true, 'chapters');
     const launchData = this.setupVideo;
     if (launchData) {
       this.setupPlayer();
@@ -388,22 +258,8 @@ export class PlayerPage implements OnDestroy {
       const playList = launchData.chapters.filter(
         (row): row is VideoFileRow => isRecord(row) && row.parent === false,
       );
-      const controller = new PlaylistController(
-        this.player!,
-        playList,
-        launchData.file,
-        {
-          genericService: this.genericService,
-          messageBus: this.messageBus,
-          popup: this.popup,
-          faceCamera: this.faceCamera,
-          userService: this.userService,
-          outbox: this.outbox,
-          isIos: this.platform.isIos,
-          engine: streamingEngine(),
-        },
-        this,
-      );
+      const services = this.session.playlistServices();
+      const controller = new PlaylistController(this.player!, playList, launchData.file, services, this);
       this.listeners.add(controller.fileSubject.subscribe((info) => this.fileInfo.set(info)));
     }
     this.listen(({ message, data }) => {
@@ -416,20 +272,8 @@ export class PlayerPage implements OnDestroy {
     const element = document.createElement('video-js');
     element.classList.add('classroom-video');
     this.videoHost().nativeElement.append(element);
-    const player = createClassroomPlayer(element, this.platform.isIos, () => {
-      void this.menuController.open('chapters');
-    });
-    player.on('pause', () => {
-      if (!player.seeking() && player.paused()) this.titleOverlayOpacity.set('1');
-    });
-    player.on('useractive', () => {
-      this.titleOverlayOpacity.set('1');
-      playerLog('useractive');
-    });
-    player.on('playing', () => this.titleOverlayOpacity.set('0'));
-    player.on('userinactive', () => {
-      if (!player.paused()) this.titleOverlayOpacity.set('0');
-    });
+    const player = createClassroomPlayer(element, this.session.isIos, () => this.session.openChapters());
+    followTitleOverlay(player, (opacity) => this.titleOverlayOpacity.set(opacity));
     player.on('error', () => this.onPlaybackError());
     this.listen(({ message }) => {
       if (message !== 'stopVideo') return;
@@ -457,42 +301,12 @@ export class PlayerPage implements OnDestroy {
     if (!player || player.isDisposed()) return;
     const error = player.error();
     player.error(null);
-    const lines = (title: string) =>
-      [title, `code: ${error?.code ?? ''}`, error?.message ?? '']
-        .map((line) => `<p>${escapeHtml(String(line))}</p>`)
-        .join('');
-    this.texts
-      .text('ERRORS.player.message')
-      .then((title) =>
-        this.overlays.toast({
-          color: 'dark',
-          duration: 3000,
-          message: lines(title),
-          buttons: [{ icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': 'ปิด' } }],
-        }),
-      )
-      .then((toast) => toast.present())
-      .catch(report);
-    const position = player.currentTime() ?? 0;
-    player.setTimeout(() => {
-      const controller = player.playlist;
-      if (!controller) return;
-      try {
-        controller.reset();
-        controller
-          .saveLogPlayVideo(position - ERROR_REWIND_SECONDS, 0)
-          .then(() => {
-            if (controller.active) controller.reload();
-          })
-          .catch(report);
-      } catch (failure) {
-        report(failure);
-      }
-    }, ERROR_RELOAD_MS);
+    this.session.playbackErrorToast(error);
+    reloadAfterError(player);
   }
 
   takePhoto(width: number): void {
-    if (!this.platform.isNative || !this.scope.active) return;
+    if (!this.session.isNative || !this.scope.active) return;
     const player = this.player;
     if (!player?.playlist?.fileInfo) return console.log('no file: photo skipped');
     if (!this.cameraReady) {
@@ -503,7 +317,7 @@ export class PlayerPage implements OnDestroy {
       }
       return;
     }
-    this.faceCamera.capture(width).then(
+    this.camera.capture(width).then(
       (result) => {
         if (!this.scope.active) return;
         const picture = pictureOf(result);
@@ -519,25 +333,23 @@ export class PlayerPage implements OnDestroy {
   private uploadFacePhoto(picture: unknown): void {
     const fields = this.player?.playlist?.facePhotoFields(picture);
     if (!fields) return;
-    this.genericService
-      .post<Envelope>('/api/classroom/uploadFacePhoto', { Data: fields }, undefined, false, 'Save Photo')
-      .subscribe({
-        next: (answer) => {
-          if (this.scope.active) ResponseCheck.ok(answer);
-        },
-        error: () => {
-          if (this.scope.active) this.photoFailed(PHOTO_FAILED);
-        },
-      });
+    this.session.uploadFacePhoto(fields).subscribe({
+      next: (answer) => {
+        if (this.scope.active) ResponseCheck.ok(answer);
+      },
+      error: () => {
+        if (this.scope.active) this.photoFailed(PHOTO_FAILED);
+      },
+    });
   }
 
   private photoFailed(message: string): void {
-    void this.popup.errorToast(message).catch(report);
+    void this.session.popup.errorToast(message).catch(report);
     this.backIfNecessary();
   }
 
   backIfNecessary(): void {
-    if (this.stopPlayerIfFacePhotoFail === 'Y') this.backClick();
+    if (this.stopsOnPhotoFailure) this.backClick();
   }
 
   backClick(): void {
@@ -545,63 +357,27 @@ export class PlayerPage implements OnDestroy {
     if (!this.scope.active) return;
     playerLog('back click');
     this.cleanup();
-    void this.menuController.enable(true, 'mainMenu');
-    void this.navController.back();
+    this.session.enableMenu(true, 'mainMenu');
+    this.session.back();
   }
 
   cleanup(): void {
-    const player = this.player;
-    const controller = player?.playlist;
-    const steps: (() => void)[] = [
-      () => player?.pause(),
-      () => controller?.reset(),
-      () => controller?.resetInactivePeriod(),
-      () => controller?.playSpeedMonitor(),
-      () => controller?.resetUploadFacePhotoPeriod(),
-      () => {
-        if (player) player.playlist = null;
-      },
-    ];
-    for (const step of steps) {
-      try {
-        step();
-      } catch {
-        // Teardown goes on whatever is already gone.
-      }
-    }
+    detachController(this.player);
   }
 
   ionViewWillLeave(): void {
     if (this.left) return;
     this.left = true;
     this.scope.end();
-    const player = this.player;
-    try {
-      if (player && !player.isDisposed() && !player.paused()) player.pause();
-    } catch (failure) {
-      report(failure);
-    }
-    try {
-      if (player?.playlist) this.cleanup();
-    } catch (failure) {
-      report(failure);
-    }
-    try {
-      if (player && !player.isDisposed()) player.dispose();
-    } catch (failure) {
-      report(failure);
-    }
+    endPlayer(this.player, () => this.cleanup());
     this.drag?.undo();
     this.drag = undefined;
     this.releaseBackKey?.();
     this.releaseBackKey = undefined;
     this.cameraReady = false;
-    this.faceCamera.stop().catch(report);
-    void this.menuController.enable(false, 'chapters');
-    if (this.platform.isNative) {
-      this.keepAwake.allowSleep().catch(report);
-      if (this.platform.isIos) this.orientation.unlock().catch(report);
-    }
+    this.camera.stop().catch(report);
+    this.session.enableMenu(false, 'chapters');
+    this.session.releaseDevice();
   }
 
   ngOnDestroy(): void {

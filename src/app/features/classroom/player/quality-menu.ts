@@ -1,11 +1,9 @@
 import videojs from 'video.js';
 
-/** A stream source as the player holds it: its address, its name in the menu, its mark. */
-export interface QualitySource {
-  src: string;
-  label?: unknown;
-  selected?: unknown;
-}
+import { Listening, QualitySource, QualitySwitch, SwitchedPlayer, autoplayHeld } from './quality-switch';
+
+export type { QualitySource } from './quality-switch';
+import { componentClass, middlewarePlayer, stopHoverOpening } from './video-internals';
 
 /** The menu button's name, and its Thai one in the player's texts. */
 const QUALITY = 'Quality';
@@ -13,37 +11,19 @@ export const QUALITY_TEXTS = { [QUALITY]: 'เลือกความคมช�
 
 /** Fired by the player when a source is about to play. */
 const SOURCE_CHOSEN = 'qualitysourcechosen';
-const CHANGING = 'vjs-quality-changing';
-const HAVE_FUTURE_DATA = 3;
-
-/** Players whose autoplay is held back: that of a new source a paused switch loads. */
-const holding = new WeakSet<object>();
 
 /** The source marked to play first (by a source list or a `<source>` attribute), if any. */
 export function markedSource<T extends QualitySource>(sources: readonly T[]): T | undefined {
   return sources.find(({ selected }) => selected === true || selected === 'true' || selected === 'selected');
 }
 
-interface Player {
-  currentSources(): QualitySource[];
-  currentTime(seconds?: number): number | undefined;
-  playbackRate(rate?: number): number | undefined;
-  paused(): boolean;
-  hasStarted(started?: boolean): boolean;
-  readyState(): number;
-  src(sources: QualitySource[]): void;
-  ready(callback: () => void): void;
-  play(): Promise<unknown> | undefined;
-  addClass(name: string): void;
-  removeClass(name: string): void;
+interface Player extends SwitchedPlayer {
   trigger(type: string, data?: unknown): void;
 }
 
-interface Evented {
+interface Evented extends Listening {
   player(): Player;
   on(target: unknown, type: string, listener: (event: unknown, source: QualitySource) => void): void;
-  one(target: unknown, type: string, listener: () => void): void;
-  off(target: unknown, type: string, listener: () => void): void;
 }
 interface Item extends Evented {
   selected(on: boolean): void;
@@ -51,7 +31,6 @@ interface Item extends Evented {
 }
 interface MenuButton extends Evented {
   items?: QualityItem[];
-  menuButton_: { off(type: string): void };
   update(): void;
   controlText(text: string): void;
   $(selector: string): Element | null;
@@ -60,15 +39,8 @@ interface MenuButton extends Evented {
 type Constructor<T> = new (player: Player, options: Record<string, unknown>) => T;
 type QualityItem = Item & { readonly source: QualitySource };
 
-/** The position and rate a switch restores once the new source can play from there. */
-interface Seek {
-  time: number;
-  rate: number;
-  seek?: () => void;
-}
-
 function qualityItem(): Constructor<QualityItem> {
-  const MenuItem = videojs.getComponent('MenuItem') as unknown as Constructor<Item>;
+  const MenuItem = componentClass<Constructor<Item>>('MenuItem');
   return class extends MenuItem {
     readonly source: QualitySource;
     private readonly choose: (source: QualitySource) => void;
@@ -88,21 +60,18 @@ function qualityItem(): Constructor<QualityItem> {
 }
 
 function qualityMenu(): Constructor<MenuButton> {
-  const Base = videojs.getComponent('MenuButton') as unknown as Constructor<MenuButton>;
+  const Base = componentClass<Constructor<MenuButton>>('MenuButton');
   const QualityItem = qualityItem();
   return class extends Base {
     private chosen: string | undefined;
     private listed: string | undefined;
-    private pending: Seek | undefined;
-    private hold: (() => void) | undefined;
-    private switching = false;
+    private readonly switch = new QualitySwitch(this);
 
     constructor(player: Player, options: Record<string, unknown>) {
       super(player, options);
       this.controlText(QUALITY);
       this.$('.vjs-icon-placeholder')?.classList.add('vjs-icon-cog');
-      // Opened by a tap, a click or a key, never by the pointer passing over it.
-      this.menuButton_.off('mouseenter');
+      stopHoverOpening(this);
       this.on(player, SOURCE_CHOSEN, (_event, source: QualitySource) => this.sourceChosen(source));
     }
 
@@ -114,7 +83,7 @@ function qualityMenu(): Constructor<MenuButton> {
       const player = this.player();
       const sources = player.currentSources();
       if (sources.length < 2) return [];
-      const choose = (source: QualitySource) => this.switchTo(source);
+      const choose = (source: QualitySource) => this.switch.switchTo(source, (src) => this.mark(src));
       return sources.map(
         (source) => new QualityItem(player, { source, selected: source.src === this.chosen, choose }),
       );
@@ -122,12 +91,7 @@ function qualityMenu(): Constructor<MenuButton> {
 
     /** A new list is listed anew; the same one only marks the source chosen. */
     private sourceChosen(source: QualitySource): void {
-      // A source set by anything but a switch ends what the switch waits for.
-      if (this.switching) this.switching = false;
-      else {
-        this.dropSeek();
-        this.dropHold();
-      }
+      this.switch.sourceSet();
       this.chosen = source.src;
       const listed = JSON.stringify(
         this.player()
@@ -143,72 +107,6 @@ function qualityMenu(): Constructor<MenuButton> {
     private mark(src: string): void {
       for (const item of this.items ?? []) item.selected(item.source.src === src);
     }
-
-    /** Plays `source` from where the student was, at the same rate, playing or paused as before. */
-    private switchTo(source: QualitySource): void {
-      const player = this.player();
-      const sources = player.currentSources();
-      const paused = player.paused();
-      // Switched again before the last switch could seek: that one's position still holds.
-      const seek: Seek = {
-        time: this.pending?.time ?? player.currentTime() ?? 0,
-        rate: this.pending?.rate ?? player.playbackRate() ?? 1,
-      };
-      this.dropSeek();
-      this.pending = seek;
-      this.dropHold();
-      if (paused) this.holdAutoplay();
-      for (const each of sources) each.selected = each.src === source.src;
-      this.mark(source.src);
-      player.addClass(CHANGING);
-      this.one(player, 'loadeddata', () => player.removeClass(CHANGING));
-      this.switching = true;
-      player.src(sources);
-      // Runs after the new source is chosen.
-      player.ready(() => {
-        if (this.pending === seek) this.seekWhenPlayable(seek);
-        if (!paused) player.play()?.catch(() => undefined);
-      });
-    }
-
-    private seekWhenPlayable(seek: Seek): void {
-      const player = this.player();
-      player.playbackRate(seek.rate);
-      seek.seek = () => {
-        this.pending = undefined;
-        player.currentTime(seek.time);
-      };
-      if (player.readyState() >= HAVE_FUTURE_DATA) seek.seek();
-      else this.one(player, 'canplay', seek.seek);
-    }
-
-    /**
-     * The player autoplays each source it loads, at its start, and shows the poster again until a
-     * paused one plays: for the source this switch loads, neither, so paused stays on the picture.
-     */
-    private holdAutoplay(): void {
-      const player = this.player();
-      const started = player.hasStarted();
-      const hold = () => {
-        this.hold = undefined;
-        holding.add(player);
-        // The autoplay runs right after the start's listeners, in the same task.
-        queueMicrotask(() => holding.delete(player));
-        if (started) player.hasStarted(true);
-      };
-      this.hold = hold;
-      this.one(player, 'loadstart', hold);
-    }
-
-    private dropSeek(): void {
-      if (this.pending?.seek) this.off(this.player(), 'canplay', this.pending.seek);
-      this.pending = undefined;
-    }
-
-    private dropHold(): void {
-      if (this.hold) this.off(this.player(), 'loadstart', this.hold);
-      this.hold = undefined;
-    }
   };
 }
 
@@ -220,14 +118,14 @@ export function registerQualityMenu(): void {
   if (videojs.getComponent('QualityMenu')) return;
   videojs.registerComponent('QualityMenu', qualityMenu() as never);
   videojs.use('*', (of) => {
-    const player = of as unknown as Player;
+    const player = middlewarePlayer<Player>(of);
     return {
       setSource(source: QualitySource, next: (error: null, source: QualitySource) => void) {
         const chosen = markedSource(player.currentSources()) ?? source;
         player.trigger(SOURCE_CHOSEN, chosen);
         next(null, chosen);
       },
-      callPlay: (value: unknown) => (holding.has(player) ? videojs.middleware.TERMINATOR : value),
+      callPlay: (value: unknown) => (autoplayHeld(player) ? videojs.middleware.TERMINATOR : value),
     };
   });
 }
