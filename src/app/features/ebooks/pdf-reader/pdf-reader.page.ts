@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import Konva from 'konva/lib/Core';
@@ -18,55 +9,32 @@ import type { SelectChangeEventDetail } from '@ionic/core/components';
 import { LoadingService } from '../../../core/loading/loading.service';
 import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
-import { PopupService, ROLE_SUBMIT } from '../../../core/dialogs/popup.service';
-import { isRecord, serverNumber } from '../../../core/http/server-text';
+import { PopupService } from '../../../core/dialogs/popup.service';
 import { UserService } from '../../../core/session/user.service';
 import { OverlayKit } from '../../../ui-kit/overlay-kit';
 import type { ColorListWidget } from '../pens/color-list-widget';
 import { AnnotationManager } from '../pens/annotation-manager';
-import { DrawingInput, type ViewMover } from '../pens/drawing-input';
+import { DrawingInput } from '../pens/drawing-input';
 import { PageDrawingLayer } from '../pens/page-drawing-layer';
 import type { PenChoice } from '../pens/pen-palette';
-import { annotationText } from '../pens/stored/record-format';
 import { EbooksApi } from '../ebooks-api.service';
-import { PAGE_CHOICES, pageChoices, typedPage } from './page-choices';
+import { PageNavigation } from './page-navigation';
 import { PdfViewerComponent } from './pdf-viewer.component';
 import { PEN_BUTTONS, ReaderPens } from './reader-pens';
 import { ReaderDrawings } from './reader-drawings';
 import { ReadingSave } from './reading-save';
 import { type ControlKey, MORE, TOOLBAR_ICONS, ToolbarLayout } from './toolbar-layout';
-import { TOOL_ENTRIES, type ToolButton, ToolButtons, penId, penIndex } from './tool-buttons';
+import { TOOL_ENTRIES, type ToolButton, ToolButtons, confirmClearAll, penId, penIndex } from './tool-buttons';
 import { ToolModes } from './tool-modes';
 import type { PageOverlayFactory } from './viewer-application';
-import { savedPage } from './viewer-frame';
-import {
-  DRAWING_TOOLS,
-  type ViewerControls,
-  keyboardClick,
-  swallow,
-  wireViewerControls,
-} from './viewer-controls';
+import { type DocumentData, openedReading } from './document-data';
+import { ReaderZoom, viewMoverOf } from './reader-zoom';
+import { hookViewer } from './viewer-hookup';
+import { listenOnPage } from './page-listeners';
+import { type ViewerControls, keyboardClick, swallow, wireViewerControls } from './viewer-controls';
 import { report } from '../../../core/failures/report';
 
-export type { ToolButton } from './tool-buttons';
-export type { PenButton } from './reader-pens';
-
-/** What the documents page hands over in "document-data". */
-export interface DocumentData {
-  book?: Record<string, unknown>;
-  pdf?: Blob | ArrayBuffer | Uint8Array;
-  annotation?: unknown;
-}
-
-declare module '../../../core/bus/message-bus.service' {
-  interface BusMessages {
-    /** The e-book the reader opens, its file and its stored drawings. */
-    'document-data': DocumentData;
-  }
-}
-
-const SELECT_POPOVER_EVENTS = ['ionPopoverWillPresent', 'ionPopoverDidPresent'];
-const ZOOMS = new Set(['page-width', 'page-fit', 'page-actual']);
+export type { DocumentData } from './document-data';
 
 @Component({
   selector: 'app-pdf-reader-draw',
@@ -84,14 +52,13 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   readonly viewerHost = viewChild.required(PdfViewerComponent);
   annotationManager?: AnnotationManager;
   bookData?: DocumentData;
-  readonly pageNo = signal(1);
-  readonly numPages = signal(0);
+  private readonly pages = new PageNavigation(() => this.viewerHost());
+  readonly pageNo = this.pages.pageNo;
+  readonly numPages = this.pages.numPages;
   /** The chooser's pages: all of them, or those around the page shown in a long document. */
-  readonly pagesNo = computed(() => pageChoices(this.pageNo(), this.numPages()));
-  readonly pageFieldShown = computed(() => this.numPages() > PAGE_CHOICES);
-  suppresspageNoChange = false;
-  zoomScale = 'page-width';
-  currentZoomScale = 'page-width';
+  readonly pagesNo = this.pages.pagesNo;
+  readonly pageFieldShown = this.pages.pageFieldShown;
+  private readonly zoom = new ReaderZoom();
   private readonly tools = new ToolButtons();
   readonly buttons = this.tools.pressed;
   private readonly pens = new ReaderPens(
@@ -102,6 +69,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   readonly colorPickerButtons = this.pens.pressed;
   readonly palletes = this.pens.palette;
   readonly penButtons = PEN_BUTTONS;
+  readonly penIndex = penIndex;
+  readonly penId = penId;
   /** The tool buttons in toolbar order; the pens come after Hand. */
   readonly toolButtons = TOOL_ENTRIES;
   readonly pageSelectOptions = { header: 'Page' };
@@ -110,8 +79,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     htmlAttributes: { role: 'dialog', 'aria-label': 'Zoom' },
   };
   /** The zoom the chooser shows: none after a pinch, when it shows the scale instead. */
-  readonly zoomShown = signal<string | undefined>('page-width');
-  readonly zoomPercent = signal('');
+  readonly zoomShown = this.zoom.shown;
+  readonly zoomPercent = this.zoom.percent;
   /** The page's own listeners, for as long as it lives. */
   private readonly pageListeners = new AbortController();
   private readonly toolbar = new ToolbarLayout(this.pageListeners.signal);
@@ -124,10 +93,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   /** Which pointer draws: palm rejection once a stylus has drawn, two fingers move the pages. */
   drawingInput?: DrawingInput;
   private viewerControls?: ViewerControls;
-  private readonly modes = new ToolModes(
-    () => this.annotationManager!,
-    () => this.drawingInput!,
-  );
+  private readonly modes = new ToolModes(this);
   private busSubscription?: Subscription;
   colorList?: ColorListWidget;
   private destroyed = false;
@@ -139,18 +105,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     () => this.destroyed,
   );
   private readonly saver = new ReadingSave(inject(EbooksApi), inject(LoadingService), this.popup, this.scope);
-  private readonly beforeUnload = (event: BeforeUnloadEvent) => {
-    if (!this.unsaved || this.destroyed) return;
-    event.preventDefault();
-    event.returnValue = '';
-  };
-  private readonly viewerLoaded = (event: Event) =>
-    this.webviewerloaded(event as CustomEvent<{ source?: unknown }>);
-  /** The zoom chooser's list holds a radio group, which a list may not hold: it is only a frame. */
-  private readonly selectPopover = (event: Event) => {
-    const list = (event.target as Element | null)?.querySelector?.('ion-select-popover ion-list');
-    if (list?.querySelector('ion-radio-group')) list.setAttribute('role', 'presentation');
-  };
 
   constructor() {
     addIcons(TOOLBAR_ICONS);
@@ -171,16 +125,16 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     const manager = (this.annotationManager = new AnnotationManager(this.viewerHost()));
     this.drawingInput = new DrawingInput(
       manager,
-      () => this.viewMover(),
+      () => viewMoverOf(this.viewerHost().PDFViewerApplication),
       (event) => !!(event.target as Element | null)?.closest?.('#viewerContainer'),
     );
     manager.nodesOf = (key) => this.drawings.nodesOf(key);
     manager.notice = (text) => void this.popup.notice(`<p>${text}</p>`);
     manager.onChange = this.drawings.change;
-    const signal = this.pageListeners.signal;
-    window.addEventListener('beforeunload', this.beforeUnload, { signal });
-    for (const name of SELECT_POPOVER_EVENTS) document.addEventListener(name, this.selectPopover, { signal });
-    document.addEventListener('webviewerloaded', this.viewerLoaded, { signal });
+    listenOnPage(this.pageListeners.signal, {
+      unsaved: () => this.unsaved && !this.destroyed,
+      viewerLoaded: (event) => this.webviewerloaded(event),
+    });
     this.busSubscription = this.messageBus.mySubject.subscribe(({ message, data }) => {
       if (message === 'document-data') this.documentData(data);
     });
@@ -219,10 +173,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   private documentData(data: DocumentData): void {
     this.bookData = data;
     const viewer = this.viewerHost();
-    const record = isRecord(data.annotation) ? data.annotation : undefined;
-    const text =
-      record && serverNumber(record['currentPage']) !== undefined ? annotationText(record['annotation']) : '';
-    viewer.page = savedPage(record);
+    const { page, text } = openedReading(data.annotation);
+    viewer.page = page;
     this.drawings.open(text, data.book);
     viewer.pdfSrc = data.pdf;
     viewer.refresh();
@@ -237,111 +189,68 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   webviewerloaded(event: CustomEvent<{ source?: unknown }>): void {
     const win = this.viewerHost().viewerWindow;
     if (!win || event.detail?.source !== win) return;
-    const app = win.PDFViewerApplication;
-    if (!app) return;
-    void app.initializedPromise
-      .then(() => {
-        if (this.destroyed) return;
-        app.pageOverlayFactory = this.createAnnotationLayerBuilder;
-        const documentLoaded = () => {
-          this.numPages.set(app.pagesCount);
-          this.setPageNumber();
-        };
-        app.eventBus.on('documentloaded', documentLoaded);
-        // A document opened ahead may be laid out already.
-        if (app.documentLoaded) documentLoaded();
-        app.eventBus.on('pagechanging', () => this.setPageNumber());
-        app.eventBus.on('scalechanging', (event) => this.scaleChanged(event));
-        const doc = win.document;
-        this.viewerControls = wireViewerControls(doc, this.annotationManager!, {
-          disablePen: () => this.disablePen(doc),
-          enablePen: () => this.enablePen(doc),
-          enableHand: () => this.enableHand(doc),
-          enableEraser: () => this.enableEraser(doc),
-          clear: (event) => this.clear(event, false),
-          back: () => this.saveAndLeave(true),
-          colorChosen: (color) => this.pens.viewerColorChosen(color),
-          penChanged: () => this.pens.viewerPenChanged(),
-        });
-        this.colorList = this.viewerControls.colorList;
-        this.enableHand(doc);
-      })
-      .catch(report);
+    hookViewer(win, () => this.destroyed, {
+      overlays: this.createAnnotationLayerBuilder,
+      documentLoaded: (app) => {
+        this.numPages.set(app.pagesCount);
+        this.setPageNumber();
+      },
+      pageChanged: () => this.setPageNumber(),
+      scaleChanged: (change) => this.zoom.scaleChanged(change),
+      ready: (doc) => this.viewerReady(doc),
+    });
+  }
+
+  /** The viewer's own controls work on the same drawings; the hand is the first mode. */
+  private viewerReady(doc: Document): void {
+    this.viewerControls = wireViewerControls(doc, this.annotationManager!, {
+      disablePen: () => this.disablePen(doc),
+      enablePen: () => this.enablePen(doc),
+      enableHand: () => this.enableHand(doc),
+      enableEraser: () => this.enableEraser(doc),
+      clear: (event) => this.clear(event, false),
+      back: () => this.saveAndLeave(true),
+      colorChosen: (color) => this.pens.viewerColorChosen(color),
+      penChanged: () => this.pens.viewerPenChanged(),
+    });
+    this.colorList = this.viewerControls.colorList;
+    this.enableHand(doc);
   }
 
   readonly createAnnotationLayerBuilder: PageOverlayFactory = ({ pageDiv, pdfPage }) =>
     new PageDrawingLayer({ pageDiv, pdfPage, annotationManager: this.annotationManager! });
 
+  /** Set while the chooser follows the viewer, so that it does not move the viewer back. */
+  get suppresspageNoChange(): boolean {
+    return this.pages.suppress;
+  }
+
   setPageNumber(): void {
-    const current = this.viewerHost().page;
-    if (this.pageNo() === current) return;
-    this.suppresspageNoChange = true;
-    this.pageNo.set(current);
-    this.pageNoChange();
+    this.pages.follow();
   }
 
   pageNoChange(): void {
-    if (this.suppresspageNoChange) {
-      this.suppresspageNoChange = false;
-      return;
-    }
-    const viewer = this.viewerHost();
-    if (viewer.page !== this.pageNo()) viewer.page = this.pageNo();
+    this.pages.changed();
   }
 
   pagePicked(event: CustomEvent<SelectChangeEventDetail>): void {
-    const value = Number(event.detail.value);
-    if (!Number.isInteger(value) || value === this.pageNo()) return;
-    this.pageNo.set(value);
-    this.pageNoChange();
+    this.pages.picked(event.detail.value);
   }
 
-  /** A page number typed in the field beside the chooser; anything else is left as typed. */
   pageTyped(field: HTMLInputElement): void {
-    const page = typedPage(field.value, this.numPages());
-    if (page === undefined) return;
-    field.value = '';
-    if (page === this.pageNo()) return;
-    this.pageNo.set(page);
-    this.pageNoChange();
+    this.pages.typed(field);
   }
 
   zoomPicked(event: CustomEvent<SelectChangeEventDetail>): void {
-    this.zoomScale = String(event.detail.value);
-    this.zoomShown.set(this.zoomScale);
+    this.zoom.pick(event.detail.value);
     this.zoomScaleChange();
   }
 
-  /** A zoom by two fingers: the chooser shows the scale, and any choice applies again. */
-  private scaleChanged(event: unknown): void {
-    const { scale, presetValue } = event as { scale?: number; presetValue?: unknown };
-    if (typeof presetValue === 'string' && ZOOMS.has(presetValue)) return;
-    if (typeof scale !== 'number') return;
-    this.currentZoomScale = '';
-    this.zoomShown.set(undefined);
-    this.zoomPercent.set(`${Math.round(scale * 100)}%`);
-  }
-
-  /** How two fingers move the viewer's pages. */
-  private viewMover(): ViewMover | undefined {
-    const app = this.viewerHost().PDFViewerApplication;
-    if (!app?.panBy || !app.zoomTo) return undefined;
-    return {
-      panBy: (dx, dy) => app.panBy!(dx, dy),
-      zoomTo: (scale, at) => app.zoomTo!(scale, at),
-      scale: app.scale ?? 1,
-    };
-  }
-
   zoomScaleChange(): void {
-    if (this.zoomScale === this.currentZoomScale) return;
-    this.currentZoomScale = this.zoomScale;
-    const app = this.viewerHost().PDFViewerApplication;
-    if (app) app.zoom = this.zoomScale;
+    this.zoom.apply(this.viewerHost().PDFViewerApplication);
   }
 
-  // Mode operations, each on the viewer's document.
-
+  /** Mode operations, each on the viewer's document. */
   disablePen(doc: Document): void {
     this.modes.disablePen(doc);
   }
@@ -364,16 +273,6 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
 
   clearColorButtonState(): void {
     this.pens.clear();
-  }
-
-  // The toolbar.
-
-  private press(button: ToolButton): void {
-    this.tools.press(button);
-  }
-
-  private get viewerDoc(): Document | null {
-    return this.viewerHost().viewerDocument;
   }
 
   back(event: Event): void {
@@ -401,39 +300,28 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
     this.moreOpen.update((open) => !open);
   }
 
-  penIndex(key: ControlKey): { index: number } | undefined {
-    return penIndex(key);
-  }
-
-  penId(index: number): string {
-    return penId(index);
-  }
-
   toolEntry(key: ControlKey) {
     return this.toolButtons.find((entry) => entry.id === key);
   }
 
   up(event: Event): void {
     swallow(event);
-    const viewer = this.viewerHost();
-    viewer.page = viewer.page - 1;
+    this.pages.step(-1);
   }
 
   down(event: Event): void {
     swallow(event);
-    const viewer = this.viewerHost();
-    viewer.page = viewer.page + 1;
+    this.pages.step(1);
   }
 
   firstPage(event: Event): void {
     swallow(event);
-    if (this.viewerHost().PDFViewerApplication?.pdfDocument) this.viewerHost().page = 1;
+    this.pages.first();
   }
 
   lastPage(event: Event): void {
     swallow(event);
-    const app = this.viewerHost().PDFViewerApplication;
-    if (app?.pdfDocument) this.viewerHost().page = app.pagesCount;
+    this.pages.last();
   }
 
   pressed(button: ToolButton): boolean {
@@ -448,8 +336,8 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
 
   hand(event: Event): void {
     swallow(event);
-    const doc = this.viewerDoc;
-    this.press('hand');
+    const doc = this.viewerHost().viewerDocument;
+    this.tools.press('hand');
     if (!doc || !this.annotationManager) return;
     this.disablePen(doc);
     this.enableHand(doc);
@@ -466,31 +354,19 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
 
   tool(event: Event, button: ToolButton): void {
     swallow(event);
-    const doc = this.viewerDoc;
-    this.press(button);
-    const manager = this.annotationManager;
-    if (!doc || !manager) return;
-    const drawing = DRAWING_TOOLS.find((entry) => entry.button === button);
-    if (drawing) {
-      manager.mode = drawing.mode;
-      this.enablePen(doc);
-    } else if (button === 'eraseObject') {
-      this.enableEraser(doc);
-    }
+    const doc = this.viewerHost().viewerDocument;
+    this.tools.press(button);
+    if (doc && this.annotationManager) this.modes.forTool(doc, button);
   }
 
   clear(event: Event, pressButton = true): void {
     swallow(event);
-    const doc = this.viewerDoc;
-    if (pressButton) this.press('trash');
+    const doc = this.viewerHost().viewerDocument;
+    if (pressButton) this.tools.press('trash');
     if (!doc || !this.annotationManager) return;
     this.disablePen(doc);
-    void this.popup
-      .confirm('<p>คุณต้องการลบทั้งหมดใช่หรือไม่</p>', 'ลบการเขียน')
-      .then((alert) => alert.onDidDismiss())
-      .then(({ role }) => {
-        if (role === ROLE_SUBMIT) this.annotationManager?.clearAllAnnotations();
-      })
+    void confirmClearAll(this.popup)
+      .then((yes) => yes && this.annotationManager?.clearAllAnnotations())
       .catch(report)
       .finally(() => {
         if (!this.destroyed) this.enableHand(doc);
@@ -500,7 +376,7 @@ export class AnnotatedPdfReaderPage implements AfterViewInit, OnDestroy {
   /** Saves the page shown and the drawings, then goes back; a refused save keeps the student here. */
   saveAndLeave(plain: boolean): void {
     const manager = this.annotationManager;
-    const doc = this.viewerDoc;
+    const doc = this.viewerHost().viewerDocument;
     if (!manager || this.saver.running) return;
     if (doc) this.disablePen(doc);
     manager.finish();

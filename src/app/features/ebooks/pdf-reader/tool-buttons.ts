@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import { type PopupService, ROLE_SUBMIT } from '../../../core/dialogs/popup.service';
 import type { ControlKey } from './toolbar-layout';
 
 export type ToolButton = 'hand' | 'pencil' | 'line' | 'arrow' | 'rect' | 'eraser' | 'eraseObject' | 'trash';
@@ -62,4 +63,11 @@ export function penIndex(key: ControlKey): { index: number } | undefined {
 /** The element id of a pen's button. */
 export function penId(index: number): string {
   return index === 0 ? 'pencil-picker' : `pencil-picker${index + 1}`;
+}
+
+/** Asks before Clear takes every drawing away; whether the student said yes. */
+export async function confirmClearAll(popup: PopupService): Promise<boolean> {
+  const alert = await popup.confirm('<p>คุณต้องการลบทั้งหมดใช่หรือไม่</p>', 'ลบการเขียน');
+  const { role } = await alert.onDidDismiss();
+  return role === ROLE_SUBMIT;
 }

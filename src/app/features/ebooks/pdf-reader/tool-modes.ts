@@ -1,19 +1,31 @@
 import type { AnnotationManager } from '../pens/annotation-manager';
 import type { DrawingInput } from '../pens/drawing-input';
-import { POINTER_DOWN } from './viewer-controls';
+import type { ToolButton } from './tool-buttons';
+import { DRAWING_TOOLS, POINTER_DOWN } from './viewer-controls';
 
 const POINTER_MOVE = ['touchmove', 'mousemove'] as const;
 const POINTER_UP = ['touchend', 'touchleave', 'touchcancel', 'mouseup'] as const;
+
+/** Where the modes find the drawings and the pointer input, once the viewer is there. */
+export interface ModeHost {
+  readonly annotationManager?: AnnotationManager;
+  readonly drawingInput?: DrawingInput;
+}
 
 /** The mode the viewer's document is in (pen, hand or eraser), with that mode's listeners. */
 export class ToolModes {
   /** The listeners of the current mode on the viewer's document. */
   private listeners?: AbortController;
 
-  constructor(
-    private readonly manager: () => AnnotationManager,
-    private readonly input: () => DrawingInput,
-  ) {}
+  constructor(private readonly host: ModeHost) {}
+
+  private manager(): AnnotationManager {
+    return this.host.annotationManager!;
+  }
+
+  private input(): DrawingInput {
+    return this.host.drawingInput!;
+  }
 
   disablePen(doc: Document): void {
     const manager = this.manager();
@@ -55,6 +67,17 @@ export class ToolModes {
     const signal = this.newMode();
     for (const name of POINTER_DOWN)
       doc.addEventListener(name, (event) => manager.clickToErase(event), { signal });
+  }
+
+  /** The mode of a drawing tool or Delete's eraser; other buttons leave the mode as it is. */
+  forTool(doc: Document, button: ToolButton): void {
+    const drawing = DRAWING_TOOLS.find((entry) => entry.button === button);
+    if (drawing) {
+      this.manager().mode = drawing.mode;
+      this.enablePen(doc);
+    } else if (button === 'eraseObject') {
+      this.enableEraser(doc);
+    }
   }
 
   /** Removes the current mode's listeners. */
