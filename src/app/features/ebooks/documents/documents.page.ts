@@ -3,19 +3,19 @@ import { DOCUMENT } from '@angular/common';
 import { switchMap } from 'rxjs';
 
 import { webAddress } from '../../../shared/display/course-display';
-import { Envelope } from '../../../core/http/envelope';
 import { InstituteListPage } from '../../../shared/institute-list/institute-list-page';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { sameId } from '../../../shared/same-id';
 import { recordsOf } from '../../../core/http/server-text';
 import { dropWarmViewer, openAhead, savedPage, warmViewer } from '../pdf-reader/viewer-frame';
 import { whenIdle } from '../../../shared/when-idle';
+import { EBOOK_LISTS, EbooksApi, type StoredReading } from '../ebooks-api.service';
 
 /** The reader's code, and the drawings worker it reads records in. */
 const readerCode = () =>
   Promise.all([import('../pdf-reader/pdf-reader.module'), import('../pens/stored/drawings-client')]);
 
-/** A recently viewed e-book of "/api/ebook/GetLastLearnEBook". */
+/** A recently viewed e-book of the recent list. */
 export interface RecentDocumentRecord {
   ticketPackageId?: unknown;
   bookCode?: unknown;
@@ -27,7 +27,7 @@ export interface RecentDocumentRecord {
   expired?: unknown;
 }
 
-/** A purchased e-book of "/api/ebook/getPurchasedPackageEBook"; the reader receives it as `book`. */
+/** A purchased e-book of the full list; the reader receives it as `book`. */
 export interface DocumentRecord extends RecentDocumentRecord {
   ticketEBookId?: unknown;
   attachId?: unknown;
@@ -47,6 +47,7 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
   /** Covers are shown only from web addresses. */
   readonly cover = webAddress;
   private readonly document = inject(DOCUMENT);
+  private readonly api = inject(EbooksApi);
   private readerFetched = false;
   private shown = false;
 
@@ -66,9 +67,9 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
   }
 
   protected loadLists(instituteId: number | undefined): void {
-    this.loadList('/api/ebook/GetLastLearnEBook', { limit: 4 }, instituteId, this.myCourses, recordsOf);
-    const all = { status: 'ACTIVE' };
-    this.loadList('/api/ebook/getPurchasedPackageEBook', all, instituteId, this.allCourses, recordsOf);
+    const { recent, all } = EBOOK_LISTS;
+    this.loadList(recent.path, recent.params, instituteId, this.myCourses, recordsOf);
+    this.loadList(all.path, all.params, instituteId, this.allCourses, recordsOf);
   }
 
   ionViewWillLeave(): void {
@@ -98,19 +99,14 @@ export class DocumentsPage extends InstituteListPage<RecentDocumentRecord, Docum
     void readerCode()
       .then(([, drawings]) => drawings.startDrawings())
       .catch(() => undefined);
-    let annotation: unknown;
-    this.genericService
-      .get<Envelope<unknown>>('/api/ebook/getUserAnnotation', { ticketEBookId: book.ticketEBookId }, true)
+    let annotation: StoredReading | undefined;
+    this.api
+      .reading(book.ticketEBookId)
       .pipe(
         switchMap((answer) => {
           if (!ResponseCheck.ok(answer)) return [];
-          annotation = answer.data;
-          return this.genericService.downloadBlob(
-            '/api/ebook/getUserEBook',
-            { attachId: book.attachId },
-            true,
-            'ไม่พบเอกสาร',
-          );
+          annotation = answer.data?.kind === 'record' ? answer.data.record : undefined;
+          return this.api.file(book.attachId);
         }),
         this.scope.guard(),
       )

@@ -47,19 +47,12 @@ export interface ViewerControls {
   showPen(): void;
 }
 
-/**
- * Wires the viewer's own annotation controls to the same drawings; none of them changes the
- * reader's pressed buttons. Each answers a press (mouse-down, touch-start) and, for the keyboard,
- * a click without one.
- */
-export function wireViewerControls(
-  doc: Document,
-  manager: AnnotationManager,
-  actions: ViewerControlActions,
-): ViewerControls {
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const onDown = (id: string, action: (event: Event) => void, stop = true) => {
-    const element = byId(id);
+type PressHandler = (id: string, action: (event: Event) => void, stop?: boolean) => void;
+
+/** Runs `action` on a press of the element `id` and, for the keyboard, on a click without one. */
+function pressHandler(doc: Document): PressHandler {
+  return (id, action, stop = true) => {
+    const element = doc.getElementById(id);
     if (!element) return;
     for (const name of POINTER_DOWN) {
       element.addEventListener(name, (event) => {
@@ -71,13 +64,33 @@ export function wireViewerControls(
       if (keyboardClick(event)) action(event);
     });
   };
-  // The host's dialogs and messages do not show over the viewer's full screen.
-  const leaveFullScreen = () => {
-    const app = (doc.defaultView as ViewerWindow | null)?.PDFViewerApplication;
-    if (app?.setFullScreen) app.setFullScreen(false);
-    else if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
+}
+
+/** A range of the pen panel with its label: shown at once, and applied as it moves. */
+function wireRange(doc: Document, id: string, apply: (value: string) => void) {
+  const range = doc.getElementById(id) as HTMLInputElement | null;
+  const label = doc.getElementById(`${id}Label`);
+  if (range) {
+    if (label) label.textContent = range.value;
+    range.addEventListener('input', () => {
+      if (label) label.textContent = range.value;
+      apply(range.value);
+    });
+  }
+  return (value: string) => {
+    if (range) range.value = value;
+    if (label && range) label.textContent = range.value;
   };
-  const swatch = byId('color-picker-item');
+}
+
+/** The viewer's pen panel: the swatch, the colour list, the width and opacity ranges, the fill box. */
+function wirePenPanel(
+  doc: Document,
+  manager: AnnotationManager,
+  actions: ViewerControlActions,
+  onDown: PressHandler,
+): ViewerControls {
+  const swatch = doc.getElementById('color-picker-item');
   if (swatch) swatch.style.background = manager.stroke;
   const list = doc.querySelector<HTMLElement>('.color-picker');
   let colorList: ColorListWidget | undefined;
@@ -85,7 +98,7 @@ export function wireViewerControls(
     colorList = new ColorListWidget(
       list,
       PEN_COLORS.map((entry) => entry.color),
-      { open: byId('pencil-picker') ?? undefined, closeOnBlur: false },
+      { open: doc.getElementById('pencil-picker') ?? undefined, closeOnBlur: false },
       doc.defaultView ?? window,
     );
     colorList.colorChosen((color) => {
@@ -96,31 +109,46 @@ export function wireViewerControls(
   }
   onDown('pencil-picker', () => actions.disablePen(), false);
 
-  const strokeRange = byId<HTMLInputElement>('pencilStrokeRange');
-  const strokeLabel = byId('pencilStrokeRangeLabel');
-  if (strokeRange) {
-    if (strokeLabel) strokeLabel.textContent = strokeRange.value;
-    strokeRange.addEventListener('input', () => {
-      if (strokeLabel) strokeLabel.textContent = strokeRange.value;
-      manager.strokeWidth = strokeRange.value;
-      actions.penChanged?.();
-    });
-  }
-  const opacityRange = byId<HTMLInputElement>('pencilOpacityRange');
-  const opacityLabel = byId('pencilOpacityRangeLabel');
-  if (opacityRange) {
-    if (opacityLabel) opacityLabel.textContent = opacityRange.value;
-    opacityRange.addEventListener('input', () => {
-      if (opacityLabel) opacityLabel.textContent = opacityRange.value;
-      manager.opacity = Number(opacityRange.value) / 100;
-      actions.penChanged?.();
-    });
-  }
-  const fillBox = byId<HTMLInputElement>('fillCheckbox');
+  const showWidth = wireRange(doc, 'pencilStrokeRange', (value) => {
+    manager.strokeWidth = value;
+    actions.penChanged?.();
+  });
+  const showOpacity = wireRange(doc, 'pencilOpacityRange', (value) => {
+    manager.opacity = Number(value) / 100;
+    actions.penChanged?.();
+  });
+  const fillBox = doc.getElementById('fillCheckbox') as HTMLInputElement | null;
   fillBox?.addEventListener('change', () => {
     manager.fill = fillBox.checked;
     actions.penChanged?.();
   });
+  const showPen = () => {
+    if (swatch) swatch.style.background = manager.stroke;
+    showWidth(String(manager.strokeWidth));
+    showOpacity(String(Math.round(manager.opacity * 100)));
+    if (fillBox) fillBox.checked = manager.fill;
+  };
+  return { colorList, showPen };
+}
+
+/**
+ * Wires the viewer's own annotation controls to the same drawings; none of them changes the
+ * reader's pressed buttons. Each answers a press (mouse-down, touch-start) and, for the keyboard,
+ * a click without one.
+ */
+export function wireViewerControls(
+  doc: Document,
+  manager: AnnotationManager,
+  actions: ViewerControlActions,
+): ViewerControls {
+  const onDown = pressHandler(doc);
+  // The host's dialogs and messages do not show over the viewer's full screen.
+  const leaveFullScreen = () => {
+    const app = (doc.defaultView as ViewerWindow | null)?.PDFViewerApplication;
+    if (app?.setFullScreen) app.setFullScreen(false);
+    else if (doc.fullscreenElement) void doc.exitFullscreen?.().catch(() => undefined);
+  };
+  const controls = wirePenPanel(doc, manager, actions, onDown);
 
   for (const { button, mode } of DRAWING_TOOLS) {
     onDown(button, () => {
@@ -133,7 +161,7 @@ export function wireViewerControls(
     actions.enableHand();
   });
   onDown('delete', () => actions.enableEraser());
-  const clear = byId('clear');
+  const clear = doc.getElementById('clear');
   const clearNow = (event: Event) => {
     leaveFullScreen();
     actions.clear(event);
@@ -154,14 +182,5 @@ export function wireViewerControls(
     leaveFullScreen();
     actions.back();
   });
-
-  const showPen = () => {
-    if (swatch) swatch.style.background = manager.stroke;
-    if (strokeRange) strokeRange.value = String(manager.strokeWidth);
-    if (strokeLabel && strokeRange) strokeLabel.textContent = strokeRange.value;
-    if (opacityRange) opacityRange.value = String(Math.round(manager.opacity * 100));
-    if (opacityLabel && opacityRange) opacityLabel.textContent = opacityRange.value;
-    if (fillBox) fillBox.checked = manager.fill;
-  };
-  return { colorList, showPen };
+  return controls;
 }
