@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { ATTENDANCE_KEYS } from '../../../src/app/features/classroom/player/attendance-keys';
 import { lastLoginRows } from '../data/classroom';
 import { DEMO_CLIP, type Received } from '../data/player';
 import { studentKey } from '../data/students';
@@ -11,16 +12,7 @@ import { idsOf, numberIn, numberRangeMessage } from '../whole-numbers';
 import { Owned, REPORT_IDS } from './owned';
 
 /** The settings the player asks for with its session; CreateSession wants exactly these. */
-export const SESSION_KEYS = [
-  'SECOND_CHECK_SESSION_VALID',
-  'SECOND_CHECK_REMAIN_RESERVE_TIME',
-  'SECOND_SAVE_USAGE',
-  'SECOND_UPLOAD_FACE_PHOTO',
-  'FACE_PHOTO_MAX_WIDTH',
-  'SECOND_CHECK_NO_ACTIVITY_PLAYER',
-  'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
-  'MAX_GOAL_BUFFER_LENGTH',
-];
+export const SESSION_KEYS: readonly string[] = ATTENDANCE_KEYS;
 /** The largest photo accepted, as base64 text (about 1.5 MB of JPEG). */
 const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
 const PHOTO_NAME = /^[\w-]+_\d+\.jpeg$/;
