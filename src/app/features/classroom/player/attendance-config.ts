@@ -1,8 +1,6 @@
 import { ConfigEntry } from '../../../core/http/envelope';
 import { recordsOf, serverNumber, serverText } from '../../../core/http/server-text';
-import { ATTENDANCE_KEYS, AttendanceKey } from './attendance-keys';
-
-export { ATTENDANCE_KEYS };
+import { AttendanceKey } from './attendance-keys';
 
 export interface AttendanceConfig {
   checkSessionIntervalValue: number;
@@ -16,6 +14,20 @@ export interface AttendanceConfig {
   /** Absent or not a number: the default cap stays. */
   MAX_GOAL_BUFFER_LENGTH?: number;
 }
+
+/** The settings the player runs with: the server's over the defaults. */
+export type AttendanceSettings = Readonly<AttendanceConfig & { MAX_GOAL_BUFFER_LENGTH: number }>;
+
+/** The settings until the server's have been read. */
+export const DEFAULT_ATTENDANCE_SETTINGS: AttendanceSettings = Object.freeze({
+  playTimeIntervalValue: 30000,
+  remainTimeIntervalValue: 30000,
+  checkSessionIntervalValue: 30000,
+  uploadFacePhotoIntervalValue: 30000,
+  facePhotoMaxWidth: 30000,
+  inactivePeriodValue: 10000,
+  MAX_GOAL_BUFFER_LENGTH: 30,
+});
 
 /** A required key, the field it sets and its factor (seconds become milliseconds). */
 const REQUIRED: [AttendanceKey, keyof AttendanceConfig, number][] = [

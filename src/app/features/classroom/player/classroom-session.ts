@@ -1,0 +1,82 @@
+import { Envelope } from '../../../core/http/envelope';
+import { serverText } from '../../../core/http/server-text';
+import { ResponseCheck } from '../../../core/failures/response-check';
+import { MessageBus } from '../../../core/bus/message-bus.service';
+import { PopupService } from '../../../core/dialogs/popup.service';
+import { UserService } from '../../../core/session/user.service';
+import { PlayerApi } from './player-api';
+import { playerLog } from './player-log';
+
+export const SYSTEM_TITLE = 'ระบบแจ้งเตือน';
+
+/** What the session checks need of the controller around them. */
+export interface SessionHost {
+  /** While answers may still act on the player. */
+  isActive(): boolean;
+  pauseVideo(): void;
+}
+
+/** The classroom session's checks, and where the student goes when the server ends it. */
+export class ClassroomSession {
+  constructor(
+    private readonly api: PlayerApi,
+    private readonly services: { popup: PopupService; userService: UserService; messageBus: MessageBus },
+    private readonly host: SessionHost,
+  ) {}
+
+  /** Resolves once the answer has been dealt with; never after a transport failure. */
+  check(sessionId: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      this.api.checkSession(sessionId).subscribe({
+        next: (answer) => {
+          if (!this.host.isActive()) return;
+          if (!ResponseCheck.ok(answer, false)) {
+            this.host.pauseVideo();
+            void this.handleError(answer).then(resolve);
+          } else if (answer.data === true) {
+            resolve();
+          } else {
+            this.host.pauseVideo();
+            void this.tellThen(answer.message, () => this.forceHome()).then(resolve);
+          }
+        },
+        error: () => undefined,
+      });
+    });
+  }
+
+  async handleError(answer: Envelope<unknown> | undefined): Promise<void> {
+    if (!this.host.isActive()) return;
+    switch (answer?.action) {
+      case 'TO_HOME':
+        return this.tellThen(answer.message, () => this.forceHome());
+      case 'TO_LOGIN':
+        return this.tellThen(answer.message, () => this.logout());
+      case 'TO_PLAYER':
+        return this.tellThen(answer.message, () => undefined);
+    }
+  }
+
+  forceHome(): void {
+    this.services.messageBus.broadcast({ message: 'forceHome' });
+  }
+
+  /** The server's message under the system title; `then` once it is dismissed. */
+  private async tellThen(message: unknown, then: () => void): Promise<void> {
+    try {
+      const alert = await this.services.popup.alert(serverText(message), SYSTEM_TITLE);
+      await alert.onDidDismiss();
+    } catch (failure) {
+      playerLog('session alert failed ', failure);
+    }
+    then();
+  }
+
+  private logout(): void {
+    try {
+      this.services.userService.logout();
+    } catch (failure) {
+      void this.services.popup.error(failure).catch(() => undefined);
+    }
+  }
+}
