@@ -69,3 +69,21 @@ export function readAttendanceConfig(data: unknown): ConfigReading {
   if (seconds !== undefined && seconds > 0) config.MAX_GOAL_BUFFER_LENGTH = seconds;
   return { kind: 'ok', config: config as AttendanceConfig };
 }
+
+/** The settings as the start log lists them. */
+export function settingsLog(settings: AttendanceSettings): [string, ...unknown[]] {
+  return [
+    'playTimeIntervalValue=',
+    settings.playTimeIntervalValue,
+    ' remainTimeIntervalValue=',
+    settings.remainTimeIntervalValue,
+    ' checkSessionIntervalValue=',
+    settings.checkSessionIntervalValue,
+    ' uploadFacePhotoIntervalValue=',
+    settings.uploadFacePhotoIntervalValue,
+    ' facePhotoMaxWidth=',
+    settings.facePhotoMaxWidth,
+    ' inactivePeriodValue=',
+    settings.inactivePeriodValue,
+  ];
+}

@@ -1,5 +1,5 @@
 import { Envelope } from '../../../core/http/envelope';
-import { serverText } from '../../../core/http/server-text';
+import { isRecord, serverText } from '../../../core/http/server-text';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
@@ -55,6 +55,24 @@ export class ClassroomSession {
       case 'TO_PLAYER':
         return this.tellThen(answer.message, () => undefined);
     }
+  }
+
+  /** The reserve-time check: with no hours left the video stops and the student goes home. */
+  checkReserveTime(): void {
+    this.api.remainReserveTime().subscribe({
+      next: (answer) => {
+        if (!this.host.isActive() || !ResponseCheck.ok(answer, false)) return;
+        if (isRecord(answer.data) && answer.data['isValid'] === false) void this.notEnoughHours();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async notEnoughHours(): Promise<void> {
+    this.host.pauseVideo();
+    const alert = await this.services.popup.alert('จำนวนชั่วโมงคงเหลือไม่พอ', 'เตือน');
+    await alert.onDidDismiss();
+    this.forceHome();
   }
 
   forceHome(): void {

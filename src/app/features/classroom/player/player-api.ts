@@ -3,6 +3,8 @@ import { Observable } from 'rxjs';
 
 import { ConfigEntry, Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
+import { storedInstituteId } from '../../../core/session/institute-selection';
+import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
 import { VideoFileRow } from '../launch/chapter-entry';
 import { FacePhotoFields, SpeedReport, UsageReport } from './attendance-reports';
 import { ReportOutbox } from './report-outbox';
@@ -29,6 +31,10 @@ export class PlayerApi {
       false,
       'Check session',
     );
+  }
+
+  remainReserveTime(): Observable<Envelope<RemainReserveTime>> {
+    return remainReserveTimeRequest(this.genericService, storedInstituteId(), 'Check remain reserve time');
   }
 
   fileUrl(row: VideoFileRow): Observable<Envelope<unknown>> {
