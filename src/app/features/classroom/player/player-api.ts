@@ -63,3 +63,14 @@ export class PlayerApi {
     return this.outbox.send('/api/classroom/reportPlayerSpeed', report, 'Report Player Speed');
   }
 }
+
+/** The first value of a request, or none after a transport failure (its toast is shown). */
+export function firstAnswer<T>(request: Observable<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    request.subscribe({
+      next: resolve,
+      error: () => resolve(undefined),
+      complete: () => resolve(undefined),
+    });
+  });
+}
