@@ -70,8 +70,8 @@ export function readAttendanceConfig(data: unknown): ConfigReading {
   return { kind: 'ok', config: config as AttendanceConfig };
 }
 
-/** The settings as the start log lists them. */
-export function settingsLog(settings: AttendanceSettings): [string, ...unknown[]] {
+/** The settings as the start log lists them, with the page's face-photo rule. */
+export function settingsLog(settings: AttendanceSettings, stopIfPhotoFails: string): [string, ...unknown[]] {
   return [
     'playTimeIntervalValue=',
     settings.playTimeIntervalValue,
@@ -85,5 +85,7 @@ export function settingsLog(settings: AttendanceSettings): [string, ...unknown[]
     settings.facePhotoMaxWidth,
     ' inactivePeriodValue=',
     settings.inactivePeriodValue,
+    ' stopPlayerIfFacePhotoFail=',
+    stopIfPhotoFails,
   ];
 }

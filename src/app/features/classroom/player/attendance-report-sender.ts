@@ -1,4 +1,6 @@
 import { ResponseCheck } from '../../../core/failures/response-check';
+import { serverText } from '../../../core/http/server-text';
+import { FaceCamera, pictureOf } from '../camera/face-camera';
 import { FacePhotoFields, FileInfo, facePhotoReport, speedReport, usageReport } from './attendance-reports';
 import { PlayerApi } from './player-api';
 import { playerLog } from './player-log';
@@ -39,6 +41,21 @@ export class AttendanceReportSender {
       },
       error: () => undefined,
     });
+  }
+
+  /** The inactivity photo and its report; without a camera the student is told, then `back`. */
+  inactive(camera: FaceCamera, width: number, back: () => void): void {
+    camera.capture(width).then(
+      (result) => {
+        if (this.source.isActive()) this.noActivity(pictureOf(result));
+      },
+      (failure: unknown) => {
+        playerLog('inactive photo failed ', failure);
+        if (!this.source.isActive()) return;
+        window.alert(serverText(failure) || String(failure));
+        back();
+      },
+    );
   }
 
   /** Resolves on the first answer and on a failure alike. */

@@ -1,13 +1,20 @@
+import { HttpParams } from '@angular/common/http';
+import { forkJoin } from 'rxjs';
+
 import { Envelope } from '../../../core/http/envelope';
 import { isRecord, serverText } from '../../../core/http/server-text';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PopupService } from '../../../core/dialogs/popup.service';
 import { UserService } from '../../../core/session/user.service';
-import { PlayerApi } from './player-api';
+import { AttendanceConfig, readAttendanceConfig } from './attendance-config';
+import { ATTENDANCE_KEYS } from './attendance-keys';
+import { PlayerApi, firstAnswer } from './player-api';
 import { playerLog } from './player-log';
 
 export const SYSTEM_TITLE = 'ระบบแจ้งเตือน';
+/** A message for the student when the server's settings cannot be used. */
+export const BAD_SETTING_MESSAGE = 'การตั้งค่าของระบบไม่ถูกต้อง ไม่สามารถเริ่มเล่นวิดีโอได้';
 
 /** What the session checks need of the controller around them. */
 export interface SessionHost {
@@ -23,6 +30,25 @@ export class ClassroomSession {
     private readonly services: { popup: PopupService; userService: UserService; messageBus: MessageBus },
     private readonly host: SessionHost,
   ) {}
+
+  /** Asks for the settings and a session at once; none when either cannot be used. */
+  async open(): Promise<{ config: AttendanceConfig; sessionId: unknown } | undefined> {
+    let params = new HttpParams();
+    for (const key of ATTENDANCE_KEYS) params = params.append('keys', key);
+    const answers = await firstAnswer(forkJoin([this.api.config(params), this.api.createSession(params)]));
+    if (!answers || !this.host.isActive()) return undefined;
+    const [configAnswer, sessionAnswer] = answers;
+    if (!ResponseCheck.ok(sessionAnswer, false)) return void (await this.handleError(sessionAnswer));
+    if (!ResponseCheck.ok(configAnswer, false)) return undefined;
+    const reading = readAttendanceConfig(configAnswer.data);
+    if (reading.kind === 'missing') return void console.warn('missing setting', reading.key);
+    if (reading.kind === 'invalid') {
+      playerLog('invalid setting ', reading.key, '=', reading.value);
+      await this.services.popup.alert(`<p>${BAD_SETTING_MESSAGE}</p><p>${reading.key}</p>`, SYSTEM_TITLE);
+      return undefined;
+    }
+    return { config: reading.config, sessionId: sessionAnswer.data };
+  }
 
   /** Resolves once the answer has been dealt with; never after a transport failure. */
   check(sessionId: unknown): Promise<void> {
