@@ -1,17 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { ATTENDANCE_KEYS } from '../../../src/app/features/classroom/player/attendance-keys';
 import { signInToken, signedInServer } from '../test-sign-in';
 
-const KEYS = [
-  'SECOND_CHECK_SESSION_VALID',
-  'SECOND_CHECK_REMAIN_RESERVE_TIME',
-  'SECOND_SAVE_USAGE',
-  'SECOND_UPLOAD_FACE_PHOTO',
-  'FACE_PHOTO_MAX_WIDTH',
-  'SECOND_CHECK_NO_ACTIVITY_PLAYER',
-  'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
-  'MAX_GOAL_BUFFER_LENGTH',
-];
+const KEYS = [...ATTENDANCE_KEYS];
 const keyQuery = (keys: string[]) => keys.map((key) => `keys=${key}`).join('&');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64');
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { ATTENDANCE_KEYS } from '../../../src/app/features/classroom/player/attendance-keys';
 import { lastLoginRows } from '../data/classroom';
 import { DEMO_CLIP, type Received } from '../data/player';
 import { studentKey } from '../data/students';
@@ -11,16 +12,7 @@ import { idsOf, numberIn, numberRangeMessage } from '../whole-numbers';
 import { Owned, REPORT_IDS } from './owned';
 
 /** The settings the player asks for with its session; CreateSession wants exactly these. */
-export const SESSION_KEYS = [
-  'SECOND_CHECK_SESSION_VALID',
-  'SECOND_CHECK_REMAIN_RESERVE_TIME',
-  'SECOND_SAVE_USAGE',
-  'SECOND_UPLOAD_FACE_PHOTO',
-  'FACE_PHOTO_MAX_WIDTH',
-  'SECOND_CHECK_NO_ACTIVITY_PLAYER',
-  'STOP_PLAYER_IF_FACE_PHOTO_FAIL',
-  'MAX_GOAL_BUFFER_LENGTH',
-];
+export const SESSION_KEYS: readonly string[] = ATTENDANCE_KEYS;
 /** The largest photo accepted, as base64 text (about 1.5 MB of JPEG). */
 const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
 const PHOTO_NAME = /^[\w-]+_\d+\.jpeg$/;
@@ -71,11 +63,17 @@ function photoProblem(data: Record<string, unknown>, memberId: number): string |
   return undefined;
 }
 
+const memberOf = (request: FastifyRequest) => request.student!.memberId;
+
 /** Classroom session, file information and the player's reports. */
 export async function playerRoutes(app: FastifyInstance, opts: { state: DemoState }) {
-  const { state } = opts;
-  const memberOf = (request: FastifyRequest) => request.student!.memberId;
+  sessionRoutes(app, opts.state);
+  fileRoutes(app, opts.state);
+  reportRoutes(app, opts.state);
+}
 
+/** The classroom session: created for the settings keys, then checked until it is ended. */
+function sessionRoutes(app: FastifyInstance, state: DemoState): void {
   app.get<{ Querystring: { keys?: string | string[] } }>('/api/media/CreateSession', async (request) => {
     const keys = keysOf(request.query.keys);
     if (keys.length !== SESSION_KEYS.length || keys.some((key, i) => key !== SESSION_KEYS[i])) {
@@ -95,7 +93,10 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     if (action) return fail(409, message, { action });
     return { ...ok(false), message };
   });
+}
 
+/** A file's sources, watermark and resume point, for the student who owns it. */
+function fileRoutes(app: FastifyInstance, state: DemoState): void {
   app.get<{ Querystring: { ticketCourseAvailId?: string; videoFileId?: string } }>(
     '/api/player/getFileUrl',
     async (request) => {
@@ -129,7 +130,47 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
       ]);
     },
   );
+}
 
+/** What is wrong with a usage report: its numbers, or a file the student does not own. */
+function usageProblem(state: DemoState, data: Record<string, unknown>, request: FastifyRequest) {
+  const ids = idsOf(data, FILE_IDS);
+  if (typeof ids === 'string') return fail(400, ids);
+  const others = idsOf(data, REPORT_IDS, true);
+  if (typeof others === 'string') return fail(400, others);
+  if (numberIn(data.lastPlayedTime, EARLIEST_POSITION, MAX_SECONDS) === undefined) {
+    return fail(400, numberRangeMessage('lastPlayedTime', EARLIEST_POSITION, MAX_SECONDS));
+  }
+  if (numberIn(data.usageTime, 0, MAX_SECONDS) === undefined) {
+    return fail(400, numberRangeMessage('usageTime', 0, MAX_SECONDS));
+  }
+  const mine = new Owned(state, request);
+  if (!mine.file(ids.ticketCourseAvailId, ids.videoFileId)) return fail(404, 'ไม่พบไฟล์วิดีโอ');
+  return mine.ownsAll(others) ? undefined : fail(404, NOT_OWNED);
+}
+
+/**
+ * A usage report moves the reporting student's resume point: the file's position, and the
+ * dashboard's last lecture in the package's institute.
+ */
+function moveResumePoint(state: DemoState, data: Record<string, unknown>, request: FastifyRequest) {
+  const mine = new Owned(state, request);
+  const ids = idsOf(data, FILE_IDS) as Record<(typeof FILE_IDS)[number], number>;
+  const { file, ticketPackageId } = mine.file(ids.ticketCourseAvailId, ids.videoFileId)!;
+  const memberId = memberOf(request);
+  state.player.lastPlayed[`${memberId}:${file.videoFileId}`] = Math.max(0, data.lastPlayedTime as number);
+  const instituteId = mine.packageInstitute(ticketPackageId)!;
+  const rows = lastLoginRows(state.classroom, memberId, instituteId);
+  if (!rows.some((row) => row.ticketPackageId === ticketPackageId)) return;
+  const own = (state.classroom.lastLoginOf[studentKey(memberId, instituteId)] ??= structuredClone(rows));
+  for (const row of own.filter((r) => r.ticketPackageId === ticketPackageId)) {
+    row.ticketCourseAvailId = file.ticketCourseAvailId;
+    row.videoFile = file.videoFileId;
+  }
+}
+
+/** The player's reports: usage slices, speed spans, inactivity and face photos. */
+function reportRoutes(app: FastifyInstance, state: DemoState): void {
   /**
    * Keeps a report's `Data` once `check` finds nothing wrong; a body without one is refused. With
    * `once`, a report that arrives again as it was (sent again after its answer was lost) is
@@ -165,45 +206,14 @@ export async function playerRoutes(app: FastifyInstance, opts: { state: DemoStat
     return problem ? fail(400, problem) : reportIds(data, request);
   };
 
-  const usageProblem = (data: Record<string, unknown>, request: FastifyRequest) => {
-    const ids = idsOf(data, FILE_IDS);
-    if (typeof ids === 'string') return fail(400, ids);
-    const others = idsOf(data, REPORT_IDS, true);
-    if (typeof others === 'string') return fail(400, others);
-    if (numberIn(data.lastPlayedTime, EARLIEST_POSITION, MAX_SECONDS) === undefined) {
-      return fail(400, numberRangeMessage('lastPlayedTime', EARLIEST_POSITION, MAX_SECONDS));
-    }
-    if (numberIn(data.usageTime, 0, MAX_SECONDS) === undefined) {
-      return fail(400, numberRangeMessage('usageTime', 0, MAX_SECONDS));
-    }
-    const mine = owned(request);
-    if (!mine.file(ids.ticketCourseAvailId, ids.videoFileId)) return fail(404, 'ไม่พบไฟล์วิดีโอ');
-    return mine.ownsAll(others) ? undefined : fail(404, NOT_OWNED);
-  };
-
-  /**
-   * A usage report moves the reporting student's resume point: the file's position, and the
-   * dashboard's last lecture in the package's institute.
-   */
-  const moveResumePoint = (data: Record<string, unknown>, request: FastifyRequest) => {
-    const mine = owned(request);
-    const ids = idsOf(data, FILE_IDS) as Record<(typeof FILE_IDS)[number], number>;
-    const { file, ticketPackageId } = mine.file(ids.ticketCourseAvailId, ids.videoFileId)!;
-    const memberId = memberOf(request);
-    state.player.lastPlayed[`${memberId}:${file.videoFileId}`] = Math.max(0, data.lastPlayedTime as number);
-    const instituteId = mine.packageInstitute(ticketPackageId)!;
-    const rows = lastLoginRows(state.classroom, memberId, instituteId);
-    if (!rows.some((row) => row.ticketPackageId === ticketPackageId)) return;
-    const own = (state.classroom.lastLoginOf[studentKey(memberId, instituteId)] ??= structuredClone(rows));
-    for (const row of own.filter((r) => r.ticketPackageId === ticketPackageId)) {
-      row.ticketCourseAvailId = file.ticketCourseAvailId;
-      row.videoFile = file.videoFileId;
-    }
-  };
-
   app.post<Body>(
     '/api/player/saveLogPlayVideo',
-    keep(() => state.player.usage, usageProblem, moveResumePoint, true),
+    keep(
+      () => state.player.usage,
+      (data, request) => usageProblem(state, data, request),
+      (data, request) => moveResumePoint(state, data, request),
+      true,
+    ),
   );
   app.post<Body>(
     '/api/classroom/reportPlayerSpeed',

@@ -1,0 +1,76 @@
+import { HttpParams } from '@angular/common/http';
+import { Observable } from 'rxjs';
+
+import { ConfigEntry, Envelope } from '../../../core/http/envelope';
+import { GenericService } from '../../../core/http/generic.service';
+import { storedInstituteId } from '../../../core/session/institute-selection';
+import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
+import { VideoFileRow } from '../launch/chapter-entry';
+import { FacePhotoFields, SpeedReport, UsageReport } from './attendance-reports';
+import { ReportOutbox } from './report-outbox';
+
+/** The classroom player's requests: settings, session, files and attendance reports. */
+export class PlayerApi {
+  constructor(
+    private readonly genericService: GenericService,
+    private readonly outbox: ReportOutbox,
+  ) {}
+
+  config(keys: HttpParams): Observable<Envelope<ConfigEntry[]>> {
+    return this.genericService.get<Envelope<ConfigEntry[]>>('/api/master/getConfig', keys);
+  }
+
+  createSession(keys: HttpParams): Observable<Envelope<unknown>> {
+    return this.genericService.get<Envelope<unknown>>('/api/media/CreateSession', keys);
+  }
+
+  checkSession(sessionId: unknown): Observable<Envelope<unknown>> {
+    return this.genericService.get<Envelope<unknown>>(
+      '/api/media/CheckSession',
+      { sessionId },
+      false,
+      'Check session',
+    );
+  }
+
+  remainReserveTime(): Observable<Envelope<RemainReserveTime>> {
+    return remainReserveTimeRequest(this.genericService, storedInstituteId(), 'Check remain reserve time');
+  }
+
+  fileUrl(row: VideoFileRow): Observable<Envelope<unknown>> {
+    return this.genericService.get<Envelope<unknown>>('/api/player/getFileUrl', {
+      ticketCourseAvailId: row.ticketCourseAvailId,
+      videoFileId: row.videoFileId,
+    });
+  }
+
+  reportNoActivity(fields: FacePhotoFields): Observable<Envelope> {
+    return this.genericService.post<Envelope>(
+      '/api/classroom/reportNoActivity',
+      { Data: fields },
+      undefined,
+      false,
+      'Report No Activity',
+    );
+  }
+
+  /** Resolves with the first answer, or none when that sending failed (the outbox keeps it). */
+  saveUsage(report: UsageReport): Promise<unknown> {
+    return this.outbox.send('/api/player/saveLogPlayVideo', report, 'Save log play video');
+  }
+
+  reportSpeed(report: SpeedReport): Promise<unknown> {
+    return this.outbox.send('/api/classroom/reportPlayerSpeed', report, 'Report Player Speed');
+  }
+}
+
+/** The first value of a request, or none after a transport failure (its toast is shown). */
+export function firstAnswer<T>(request: Observable<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    request.subscribe({
+      next: resolve,
+      error: () => resolve(undefined),
+      complete: () => resolve(undefined),
+    });
+  });
+}
