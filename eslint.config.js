@@ -47,6 +47,15 @@ export default tseslint.config(
     },
   },
   {
+    // Source files stay small enough to read: tests and demo data aside.
+    files: ['**/*.ts', '**/*.mjs'],
+    ignores: ['**/*.spec.ts', '**/*.test.ts', 'e2e/**', 'demo-api/src/data/**', 'src/testing/**'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }],
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: false, skipComments: false }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
