@@ -9,8 +9,8 @@ export interface AttendanceConfig {
   uploadFacePhotoIntervalValue: number;
   facePhotoMaxWidth: number;
   inactivePeriodValue: number;
-  /** Absent: the page keeps its own default. */
-  stopPlayerIfFacePhotoFail?: string;
+  /** Whether a failed face photo closes the player ("Y"); absent: the page keeps its own default. */
+  stopPlayerIfFacePhotoFail?: boolean;
   /** Absent or not a number: the default cap stays. */
   MAX_GOAL_BUFFER_LENGTH?: number;
 }
@@ -64,14 +64,14 @@ export function readAttendanceConfig(data: unknown): ConfigReading {
     if (!/^\d+$/.test(text) || Number(text) <= 0) return { kind: 'invalid', key, value: text };
     (config as Record<string, number>)[field] = parseInt(text, 10) * factor;
   }
-  if (values.has(stop)) config.stopPlayerIfFacePhotoFail = serverText(values.get(stop));
+  if (values.has(stop)) config.stopPlayerIfFacePhotoFail = serverText(values.get(stop)) === 'Y';
   const seconds = serverNumber(values.get(cap));
   if (seconds !== undefined && seconds > 0) config.MAX_GOAL_BUFFER_LENGTH = seconds;
   return { kind: 'ok', config: config as AttendanceConfig };
 }
 
 /** The settings as the start log lists them, with the page's face-photo rule. */
-export function settingsLog(settings: AttendanceSettings, stopIfPhotoFails: string): [string, ...unknown[]] {
+export function settingsLog(settings: AttendanceSettings, stopIfPhotoFails: boolean): [string, ...unknown[]] {
   return [
     'playTimeIntervalValue=',
     settings.playTimeIntervalValue,
@@ -86,6 +86,6 @@ export function settingsLog(settings: AttendanceSettings, stopIfPhotoFails: stri
     ' inactivePeriodValue=',
     settings.inactivePeriodValue,
     ' stopPlayerIfFacePhotoFail=',
-    stopIfPhotoFails,
+    stopIfPhotoFails ? 'Y' : 'N',
   ];
 }

@@ -1,10 +1,44 @@
-import { serverText } from '../../../core/http/server-text';
-
-/** The file information record of the file url answer. */
-export type FileInfo = Record<string, unknown>;
+import { recordsOf, serverNumber, serverText } from '../../../core/http/server-text';
 
 /** An identifier copied into a report: a number or a text, anything else none. */
 export type ReportId = string | number | null;
+
+/** The file information of the file url answer, as the player uses it. */
+export interface FileInfo {
+  readonly ticketId: ReportId;
+  readonly ticketCourseAvailId: ReportId;
+  readonly ticketPackageId: ReportId;
+  readonly videoFileId: ReportId;
+  readonly courseId: ReportId;
+  readonly lectureId: ReportId;
+  /** The title line: the lecture's name and the file's description. */
+  readonly lectureName: string;
+  readonly videoFileDesc: string;
+  readonly lastPlayedTime: number | undefined;
+  readonly vdoDuration: number | undefined;
+  /** The watermark as the server writes it (see `watermarkOptions`). */
+  readonly overlay: unknown;
+  /** The stream sources: records with an address. */
+  readonly videoSources: Record<string, unknown>[];
+}
+
+/** The file information of one record of the file url answer. */
+export function fileInfoOf(record: Record<string, unknown>): FileInfo {
+  return {
+    ticketId: idOf(record['ticketId']),
+    ticketCourseAvailId: idOf(record['ticketCourseAvailId']),
+    ticketPackageId: idOf(record['ticketPackageId']),
+    videoFileId: idOf(record['videoFileId']),
+    courseId: idOf(record['courseId']),
+    lectureId: idOf(record['lectureId']),
+    lectureName: serverText(record['lectureName']),
+    videoFileDesc: serverText(record['videoFileDesc']),
+    lastPlayedTime: serverNumber(record['lastPlayedTime']),
+    vdoDuration: serverNumber(record['vdoDuration']),
+    overlay: record['overlay'],
+    videoSources: recordsOf(record['videoSources']).filter((source) => typeof source['src'] === 'string'),
+  };
+}
 
 export type FacePhotoFields = {
   facePhotoName: string;
@@ -61,10 +95,10 @@ export function facePhotoReport(
     facePhotoName: `${nameSafe(memberId)}_${Math.trunc(at)}.jpeg`,
     facePhoto: typeof picture === 'string' ? picture : null,
     pictureFileType: PHOTO_TYPE,
-    ticketId: idOf(info['ticketId']),
-    ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
-    ticketPackageId: idOf(info['ticketPackageId']),
-    videoFileId: idOf(info['videoFileId']),
+    ticketId: info.ticketId,
+    ticketCourseAvailId: info.ticketCourseAvailId,
+    ticketPackageId: info.ticketPackageId,
+    videoFileId: info.videoFileId,
   };
 }
 
@@ -74,15 +108,15 @@ export function usageReport(
   slice: { position: number; usageMs: number; rate: number; uuid: string | undefined },
 ): UsageReport {
   return {
-    ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
-    videoFileId: idOf(info['videoFileId']),
+    ticketCourseAvailId: info.ticketCourseAvailId,
+    videoFileId: info.videoFileId,
     lastPlayedTime: slice.position,
     usageTime: slice.usageMs / 1000,
     speedPlay: slice.rate,
     speedPlayUuid: slice.uuid ?? null,
-    ticketId: idOf(info['ticketId']),
-    courseId: idOf(info['courseId']),
-    lectureId: idOf(info['lectureId']),
+    ticketId: info.ticketId,
+    courseId: info.courseId,
+    lectureId: info.lectureId,
   };
 }
 
@@ -95,10 +129,10 @@ export function speedReport(
     speedPlay: span.rate ?? null,
     videoPosition: span.position,
     secondUsage: span.seconds,
-    ticketId: idOf(info['ticketId']),
-    ticketCourseAvailId: idOf(info['ticketCourseAvailId']),
-    ticketPackageId: idOf(info['ticketPackageId']),
-    videoFileId: idOf(info['videoFileId']),
+    ticketId: info.ticketId,
+    ticketCourseAvailId: info.ticketCourseAvailId,
+    ticketPackageId: info.ticketPackageId,
+    videoFileId: info.videoFileId,
     speedPlayUuid: span.uuid ?? null,
   };
 }

@@ -3,10 +3,12 @@ import { Observable } from 'rxjs';
 
 import { ConfigEntry, Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
+import { recordsOf } from '../../../core/http/server-text';
 import { storedInstituteId } from '../../../core/session/institute-selection';
+import { answerData } from '../../../shared/api/answer-data';
 import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
 import { VideoFileRow } from '../launch/chapter-entry';
-import { FacePhotoFields, SpeedReport, UsageReport } from './attendance-reports';
+import { FacePhotoFields, FileInfo, SpeedReport, UsageReport, fileInfoOf } from './attendance-reports';
 import { ReportOutbox } from './report-outbox';
 
 /** The classroom player's requests: settings, session, files and attendance reports. */
@@ -37,11 +39,19 @@ export class PlayerApi {
     return remainReserveTimeRequest(this.genericService, storedInstituteId(), 'Check remain reserve time');
   }
 
-  fileUrl(row: VideoFileRow): Observable<Envelope<unknown>> {
-    return this.genericService.get<Envelope<unknown>>('/api/player/getFileUrl', {
-      ticketCourseAvailId: row.ticketCourseAvailId,
-      videoFileId: row.videoFileId,
-    });
+  /** The row's file information: that of the answer's first record, or none. */
+  fileUrl(row: VideoFileRow): Observable<Envelope<FileInfo | undefined>> {
+    return this.genericService
+      .get<unknown>('/api/player/getFileUrl', {
+        ticketCourseAvailId: row.ticketCourseAvailId,
+        videoFileId: row.videoFileId,
+      })
+      .pipe(
+        answerData((data) => {
+          const [first] = recordsOf(data);
+          return first && fileInfoOf(first);
+        }),
+      );
   }
 
   reportNoActivity(fields: FacePhotoFields): Observable<Envelope> {

@@ -4,17 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { ServerTextPipe } from '../../../shared/pipes/server-text.pipe';
 import { PlayerPage } from './player.page';
 
 @NgModule({
-  imports: [
-    IonContent,
-    IonIcon,
-    CommonModule,
-    ServerTextPipe,
-    RouterModule.forChild([{ path: '', component: PlayerPage }]),
-  ],
+  imports: [IonContent, IonIcon, CommonModule, RouterModule.forChild([{ path: '', component: PlayerPage }])],
   declarations: [PlayerPage],
 })
 export class PlayerPageModule {}

@@ -160,7 +160,7 @@ describe('PlayerPage face photos', () => {
   ])(
     'after %s: a toast, and the player closes under "Y" only',
     async (_name, result, upload, toast, uploads) => {
-      for (const stop of ['Y', 'N']) {
+      for (const stop of [true, false]) {
         TestBed.resetTestingModule();
         const { page, popup, posted, faceCamera, navController } = setUp({
           upload: upload as Upload | undefined,
@@ -173,7 +173,7 @@ describe('PlayerPage face photos', () => {
         await flush();
         expect(posted).toHaveLength(uploads);
         expect(popup.errorToast).toHaveBeenCalledWith(toast);
-        expect(navController.back).toHaveBeenCalledTimes(stop === 'Y' ? 1 : 0);
+        expect(navController.back).toHaveBeenCalledTimes(stop ? 1 : 0);
       }
     },
   );

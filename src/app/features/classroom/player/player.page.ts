@@ -61,12 +61,12 @@ export class PlayerPage implements OnDestroy {
 
   setupVideo: LaunchData | undefined;
   player: VideoPlayer | undefined;
-  readonly fileInfo = signal<FileInfo>({});
+  readonly fileInfo = signal<FileInfo | undefined>(undefined);
   readonly ready = signal(false);
   cameraReady = false;
   readonly titleOverlayOpacity = signal('block');
-  /** Whether a face photo that fails closes the player. */
-  stopsOnPhotoFailure = true;
+  /** Whether a face photo that fails closes the player ("Y" on the server, the default). */
+  stopPlayerIfFacePhotoFail = true;
   readonly devMode = DevMode.on;
   /** The frame is out of sight while the chapters menu, a dialog or a toast is open. */
   readonly frameAside = signal(false);
@@ -95,15 +95,6 @@ export class PlayerPage implements OnDestroy {
     this.listen(({ message, data }) => {
       if (message === 'setupVideo') this.setupVideo = data;
     });
-  }
-
-  /** The setting as the server writes it: "Y" closes the player after a failed photo. */
-  get stopPlayerIfFacePhotoFail(): string {
-    return this.stopsOnPhotoFailure ? 'Y' : 'N';
-  }
-
-  set stopPlayerIfFacePhotoFail(setting: string) {
-    this.stopsOnPhotoFailure = setting === 'Y';
   }
 
   private listen(handler: (message: Message) => void): void {
@@ -349,7 +340,7 @@ export class PlayerPage implements OnDestroy {
   }
 
   backIfNecessary(): void {
-    if (this.stopsOnPhotoFailure) this.backClick();
+    if (this.stopPlayerIfFacePhotoFail) this.backClick();
   }
 
   backClick(): void {

@@ -30,7 +30,8 @@ export interface PlayerMedia {
 
 /** What the controller needs of the page that made it. */
 export interface PlayerPageHost {
-  stopPlayerIfFacePhotoFail: string;
+  /** Whether a failed face photo closes the player. */
+  stopPlayerIfFacePhotoFail: boolean;
   takePhoto(width: number): void;
   backIfNecessary(): void;
 }
