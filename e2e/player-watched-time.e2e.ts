@@ -433,7 +433,10 @@ test.describe('watched time kept on the device', () => {
     await withSession(third, baseURL!);
     await openApp(third, '/home');
     await expect.poll(() => serverUsage(demo), { timeout: 15_000 }).toEqual(kept);
-    expect(demo.state.player.repeats).toEqual([]);
+    // A report the first tab sent again as it closed can reach the server with no answer back to
+    // the device: sent once more from there, the server tells it as a repeat and counts it once.
+    const repeated = demo.state.player.repeats.map((report) => JSON.stringify(report.data));
+    expect(repeated.filter((data) => !kept.includes(data))).toEqual([]);
     expect(await sentBySecond(USAGE)).toEqual([]);
     await expect.poll(async () => (await keptOnDevice(third)).length).toBe(0);
   });
