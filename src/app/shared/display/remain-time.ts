@@ -1,9 +1,5 @@
 import { serverNumber } from '../../core/http/server-text';
 
-// The request lives with the shared API; its callers still import it from here.
-export { remainReserveTimeRequest } from '../api/remain-time-api';
-export type { RemainReserveTime } from '../api/remain-time-api';
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds left as "HH:MM" (hours may take more digits); "00:00" for nothing left. */

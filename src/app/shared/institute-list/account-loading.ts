@@ -2,7 +2,8 @@ import { WritableSignal } from '@angular/core';
 
 import { GenericService } from '../../core/http/generic.service';
 import { PageScope } from '../../core/session/page-scope';
-import { remainReserveTimeRequest, remainTimeText } from '../display/remain-time';
+import { remainReserveTimeRequest } from '../api/remain-time-api';
+import { remainTimeText } from '../display/remain-time';
 import { ResponseCheck } from '../../core/failures/response-check';
 import { isRecord } from '../../core/http/server-text';
 import { profileImageOf } from '../display/student-display';

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { Envelope } from '../../../core/http/envelope';
 import { GenericService } from '../../../core/http/generic.service';
-import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
+import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/api/remain-time-api';
 import { LectureRecord } from './chapter-entry';
 
 /** The server's side of opening a lecture. */

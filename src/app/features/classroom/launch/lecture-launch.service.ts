@@ -18,7 +18,7 @@ import { storedInstituteId } from '../../../core/session/institute-selection';
 import { MessageBus } from '../../../core/bus/message-bus.service';
 import { PageScope } from '../../../core/session/page-scope';
 import { PopupService } from '../../../core/dialogs/popup.service';
-import { RemainReserveTime } from '../../../shared/display/remain-time';
+import { RemainReserveTime } from '../../../shared/api/remain-time-api';
 import { ResponseCheck } from '../../../core/failures/response-check';
 import { recordsOf } from '../../../core/http/server-text';
 import { LectureLaunchApi } from './lecture-launch-api.service';

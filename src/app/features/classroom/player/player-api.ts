@@ -6,7 +6,7 @@ import { GenericService } from '../../../core/http/generic.service';
 import { recordsOf } from '../../../core/http/server-text';
 import { storedInstituteId } from '../../../core/session/institute-selection';
 import { answerData } from '../../../shared/api/answer-data';
-import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/display/remain-time';
+import { RemainReserveTime, remainReserveTimeRequest } from '../../../shared/api/remain-time-api';
 import { VideoFileRow } from '../launch/chapter-entry';
 import { FacePhotoFields, FileInfo, SpeedReport, UsageReport, fileInfoOf } from './attendance-reports';
 import { ReportOutbox } from './report-outbox';

@@ -2,6 +2,7 @@ import Konva from 'konva/lib/Core';
 import { Line } from 'konva/lib/shapes/Line';
 import type { Stage } from 'konva/lib/Stage';
 
+import { drawNothing } from '../../../../testing/draw-nothing';
 import { AnnotationManager, type DrawingMode } from './annotation-manager';
 
 /** Page containers at the given vertical spans, in a document of their own. */
@@ -73,14 +74,7 @@ describe('AnnotationManager', () => {
 
 /** A live page stage in jsdom, which draws nothing, as page 1 at the top left of the document. */
 function drawing() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    const values: Record<string | symbol, unknown> = { canvas: this };
-    return new Proxy(values, {
-      get: (target, name) =>
-        name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
-      set: (target, name, value) => ((target[name] = value), true),
-    }) as unknown as CanvasRenderingContext2D;
-  } as never);
+  drawNothing();
   const container = document.createElement('div');
   container.setAttribute('data-pdf-annotate-container', 'true');
   container.setAttribute('data-pdf-annotate-page', '1');

@@ -2,6 +2,7 @@ import { Line } from 'konva/lib/shapes/Line';
 
 import { AnnotationManager } from './annotation-manager';
 import { PageDrawingLayer } from './page-drawing-layer';
+import { drawNothing } from '../../../../testing/draw-nothing';
 import type { PageNode } from './stored/book-engine';
 
 const key = 'data-pdf-annotate-page-3';
@@ -12,18 +13,6 @@ const nodes: PageNode[] = [
   { id: 2 },
   { id: 3, shape: { className: 'Rect', attrs: { x: 1, y: 1, width: 5, height: 5 } } },
 ];
-
-/** jsdom draws nothing: a 2D context that takes every call and setting. */
-function drawNothing() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    const values: Record<string | symbol, unknown> = { canvas: this };
-    return new Proxy(values, {
-      get: (target, name) =>
-        name in target ? target[name] : () => ({ width: 0, data: new Uint8ClampedArray(4) }),
-      set: (target, name, value) => ((target[name] = value), true),
-    }) as unknown as CanvasRenderingContext2D;
-  } as never);
-}
 
 /** A page view's element, and a manager whose stored nodes arrive when the test says so. */
 function setUpLayer() {
